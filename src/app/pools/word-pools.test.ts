@@ -1,0 +1,248 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import { MODES, findMode, type ModeId } from './mode-catalogue';
+import { PoolStore } from './pool-store';
+import { seedPools } from './seed-pools';
+import { MemoryStore, seededRandom } from './testing/memory-store';
+import { WordPools } from './word-pools';
+
+const quietLog = { warn: () => {} };
+
+function setUp(options: { data?: Map<string, string>; random?: () => number; type?: string } = {}) {
+  const memory = new MemoryStore(options.data);
+  const onDrawEnd = vi.fn();
+  const pools = new WordPools(new PoolStore(memory, quietLog), options.random ?? seededRandom(7), onDrawEnd);
+  const load = () => pools.loadPools(() => options.type);
+  return { memory, pools, onDrawEnd, load };
+}
+
+async function seeded(): Promise<Map<string, string>> {
+  const memory = new MemoryStore();
+  await seedPools(new PoolStore(memory, quietLog));
+  return memory.data;
+}
+
+/** Loads the pools and waits for the draw that loading starts. */
+async function loadAndSettle(load: () => Promise<void>): Promise<void> {
+  await load();
+  await new Promise((resolve) => setTimeout(resolve));
+}
+
+function list(id: ModeId): readonly string[] {
+  return findMode(id)!.list;
+}
+
+describe('seedPools', () => {
+  it('writes every full list on a first start', async () => {
+    const data = await seeded();
+    for (const mode of MODES) expect(JSON.parse(data.get(mode.storageKey)!)).toEqual(mode.list);
+    expect(data.size).toBe(10);
+  });
+
+  it('leaves pools that still hold entries alone', async () => {
+    const data = new Map([['objectArr', JSON.stringify(['KITE'])]]);
+    await seedPools(new PoolStore(new MemoryStore(data), quietLog));
+    expect(data.get('objectArr')).toBe('["KITE"]');
+  });
+
+  it.each([
+    ['an empty list', '[]'],
+    ['text that does not parse', '["KITE"'],
+    ['a number', '42'],
+    ['an object', '{"0":"KITE"}'],
+    ['a list holding something else', '["KITE",7]'],
+  ])('rewrites %s with the full list', async (_, stored) => {
+    const data = new Map([['mmtArr', stored]]);
+    await seedPools(new PoolStore(new MemoryStore(data), quietLog));
+    expect(JSON.parse(data.get('mmtArr')!)).toEqual(list('mmt'));
+  });
+});
+
+describe('a full cycle', () => {
+  it.each(MODES.map((mode) => [mode.id, mode] as const))(
+    '%s draws every entry once, the last one last, then starts again',
+    async (_, mode) => {
+      const { memory, pools, load } = setUp({ data: await seeded(), type: mode.id, random: seededRandom(mode.list.length) });
+      const drawn: string[] = [];
+      const record = () => drawn.push(mode.form === 'hinted' ? `${pools.hint},${pools.word}` : pools.word);
+      await loadAndSettle(load);
+      record();
+      while (drawn.length < mode.list.length) {
+        await pools.getNextWord();
+        record();
+      }
+
+      const expected = mode.list.map((entry) => (mode.form === 'word' ? entry.toUpperCase() : entry));
+      expect([...drawn].sort()).toEqual([...expected].sort());
+      expect(drawn.at(-1)).toBe(expected.at(-1));
+      expect(memory.pool(mode.storageKey)).toEqual(mode.list);
+      expect(pools.remaining(mode.id)).toEqual(mode.list);
+      expect(pools.remaining(mode.id)).not.toBe(mode.list);
+
+      await pools.getNextWord();
+      expect(pools.remaining(mode.id)).toHaveLength(mode.list.length - 1);
+      expect(mode.list).toHaveLength(expected.length);
+    },
+  );
+
+  it('draws a text that stands twice in a list twice', async () => {
+    const objects = list('object');
+    const doubled = objects.find((entry, i) => objects.indexOf(entry) !== i)!;
+    const { pools, load } = setUp({ data: await seeded(), type: 'object' });
+    await loadAndSettle(load);
+    const drawn = [pools.word];
+    for (let i = 1; i < objects.length; i++) {
+      await pools.getNextWord();
+      drawn.push(pools.word);
+    }
+    expect(drawn.filter((word) => word === doubled)).toHaveLength(2);
+  });
+});
+
+describe('getNextWord', () => {
+  it('continues a cycle after a restart from what was saved', async () => {
+    const data = await seeded();
+    const first = setUp({ data, type: 'action' });
+    await loadAndSettle(first.load);
+    const before = [first.pools.word];
+    for (let i = 0; i < 99; i++) {
+      await first.pools.getNextWord();
+      before.push(first.pools.word);
+    }
+
+    const restarted = setUp({ data, type: 'action', random: seededRandom(99) });
+    await loadAndSettle(restarted.load);
+    const after = [restarted.pools.word];
+    while (before.length + after.length < list('action').length) {
+      await restarted.pools.getNextWord();
+      after.push(restarted.pools.word);
+    }
+    expect([...before, ...after].sort()).toEqual([...list('action')].sort());
+  });
+
+  it.each([0, 0.5, 0.999999])('yields the first of the last two entries (u = %s)', async (u) => {
+    const data = new Map([['ppaArr', JSON.stringify(['OWL', 'FOX'])]]);
+    const { memory, pools, load } = setUp({ data, type: 'ppa', random: () => u });
+    await loadAndSettle(load);
+    expect(pools.word).toBe('OWL');
+    expect(memory.pool('ppaArr')).toEqual(['FOX']);
+  });
+
+  it('refills a pool after its last entry', async () => {
+    const data = new Map([['pokemonArr1', JSON.stringify(['Celebi'])]]);
+    const { memory, pools, load, onDrawEnd } = setUp({ data, type: 'gen2' });
+    await loadAndSettle(load);
+    expect(pools.word).toBe('Celebi');
+    expect(memory.pool('pokemonArr1')).toEqual(list('gen2'));
+    expect(pools.remaining('gen2')).toHaveLength(100);
+    expect(onDrawEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('splits a beginners entry into hint and word as stored', async () => {
+    const data = new Map([['kidsArr', JSON.stringify(['FARM ANIMAL,COW', 'FRUIT,PEAR'])]]);
+    const { pools, load } = setUp({ data, type: 'kids' });
+    await loadAndSettle(load);
+    expect([pools.hint, pools.word]).toEqual(['FARM ANIMAL', 'COW']);
+  });
+
+  it.each([
+    ['gen1', 'pokemonArr0', 'Mr. Mime', '../../assets/pokemon/gen1/mr. mime.png'],
+    ['gen2', 'pokemonArr1', 'Ho-oh', '../../assets/pokemon/gen2/ho-oh.png'],
+    ['gen3', 'pokemonArr2', 'Deoxys', '../../assets/pokemon/gen3/deoxys.png'],
+  ])('keeps a %s name in mixed case with a lower-case image path', async (type, key, name, path) => {
+    const data = new Map([[key, JSON.stringify([name, 'Zz'])]]);
+    const { pools, load } = setUp({ data, type });
+    await loadAndSettle(load);
+    expect([pools.word, pools.imagePath, pools.hint]).toEqual([name, path, undefined]);
+  });
+
+  it('hides the reference image on every draw', async () => {
+    const { pools, load } = setUp({ data: await seeded(), type: 'gen1' });
+    await loadAndSettle(load);
+    pools.isClicked = true;
+    await pools.getNextWord();
+    expect(pools.isClicked).toBe(false);
+  });
+
+  it.each([['Object'], ['OBJECT'], ['allplay'], [undefined], ['constructor']])(
+    'draws nothing for %s, which is no mode',
+    async (type) => {
+      const data = await seeded();
+      const before = new Map(data);
+      const { pools, load, onDrawEnd } = setUp({ data, type });
+      await loadAndSettle(load);
+      expect(pools.word).toBe('');
+      expect(data).toEqual(before);
+      expect(onDrawEnd).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('draws two different entries for two quick taps and saves both', async () => {
+    const { memory, pools, load } = setUp({ data: await seeded(), type: 'difficult' });
+    await loadAndSettle(load);
+    memory.isHoldingWrites = true;
+    const first = pools.getNextWord();
+    const firstWord = pools.word;
+    const second = pools.getNextWord();
+    await memory.releaseWrites();
+    await Promise.all([first, second]);
+
+    expect(pools.word).not.toBe(firstWord);
+    const stored = memory.pool('difficultArr') as string[];
+    expect(stored).toHaveLength(list('difficult').length - 3);
+    expect(stored).not.toContain(firstWord);
+    expect(stored).not.toContain(pools.word);
+  });
+
+  it('ignores a tap while the refill of an emptied pool is still being written', async () => {
+    const data = new Map([['mmtArr', JSON.stringify(['JAWS', 'UP'])]]);
+    const { memory, pools, load, onDrawEnd } = setUp({ data, type: 'mmt' });
+    await loadAndSettle(load);
+    memory.isHoldingWrites = true;
+    const refill = pools.getNextWord();
+    expect(pools.word).toBe('UP');
+    pools.isClicked = true;
+    await pools.getNextWord();
+    expect([pools.word, pools.isClicked]).toEqual(['UP', false]);
+    expect(onDrawEnd).toHaveBeenCalledTimes(1);
+
+    await memory.releaseWrites();
+    await refill;
+    expect(memory.pool('mmtArr')).toEqual(list('mmt'));
+    expect(onDrawEnd).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a word whose write failed on show, without ending the draw', async () => {
+    const data = await seeded();
+    const { memory, pools, load, onDrawEnd } = setUp({ data, type: 'allPlay' });
+    await loadAndSettle(load);
+    const saved = data.get('allPlayArr');
+    memory.isFailingWrites = true;
+    const previous = pools.word;
+
+    await expect(pools.getNextWord()).rejects.toThrow('write failed');
+    expect(pools.word).not.toBe(previous);
+    expect(data.get('allPlayArr')).toBe(saved);
+    expect(onDrawEnd).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loadPools', () => {
+  it('loads a key with no value yet as the full list, so a first start still shows a word', async () => {
+    const { memory, pools, load, onDrawEnd } = setUp({ type: 'object' });
+    await loadAndSettle(load);
+    expect(list('object').map((entry) => entry.toUpperCase())).toContain(pools.word);
+    expect(memory.pool('objectArr')).toHaveLength(list('object').length - 1);
+    expect(pools.remaining('gen3')).toEqual(list('gen3'));
+    expect(onDrawEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([['{'], ['"KITE"'], ['[null]']])('loads a damaged value %s as the full list', async (stored) => {
+    const warn = vi.fn();
+    const memory = new MemoryStore(new Map([['kidsArr', stored]]));
+    const pools = new WordPools(new PoolStore(memory, { warn }), () => 0, () => {});
+    await pools.loadPools(() => 'kids');
+    expect(pools.remaining('kids')).toEqual(list('kids').slice(1));
+    expect(warn).toHaveBeenCalled();
+  });
+});
