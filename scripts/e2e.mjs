@@ -1,0 +1,48 @@
+// Browser tests: finds the system Chromium (installing Debian's package when
+// it is missing and we are root), builds the app and runs Playwright on it.
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const names = ['chromium', 'chromium-browser', 'google-chrome'];
+
+function findChromium() {
+  const candidates = [
+    process.env.CHROME_PATH,
+    ...(process.env.PATH ?? '').split(delimiter).flatMap((dir) => names.map((name) => join(dir, name))),
+  ];
+  return candidates.find((path) => {
+    if (!path) return false;
+    try {
+      accessSync(path, constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+function run(command, args, env = process.env) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+let chromium = findChromium();
+if (!chromium && process.getuid?.() === 0 && process.platform === 'linux') {
+  console.log('Chromium not found: installing Debian\'s chromium package...');
+  run('apt-get', ['update', '-qq']);
+  run('apt-get', ['install', '-y', '-qq', 'chromium'], { ...process.env, DEBIAN_FRONTEND: 'noninteractive' });
+  chromium = findChromium();
+}
+if (!chromium) {
+  console.error(
+    'The browser tests need Chromium. Install it (on Debian or Ubuntu: sudo apt-get install chromium)\n' +
+      'or point CHROME_PATH at a Chromium or Chrome binary, then run npm test again.',
+  );
+  process.exit(1);
+}
+
+run('npx', ['ng', 'build']);
+run('npx', ['playwright', 'test', ...process.argv.slice(2)], { ...process.env, CHROME_PATH: chromium });

@@ -1,0 +1,42 @@
+import { BannerAdPosition, BannerAdSize, type AdMobPlugin } from '@capacitor-community/admob';
+
+import type { AdService } from './ad-service';
+
+type AdMobCalls = Pick<AdMobPlugin, 'initialize' | 'showBanner' | 'prepareInterstitial' | 'showInterstitial'>;
+
+/** Ads on a phone, through the AdMob plugin. Live ads: no test mode is set. */
+export class AdMobAdService implements AdService {
+  private initialised?: Promise<void>;
+
+  constructor(private readonly admob: AdMobCalls) {}
+
+  async prepareBanner(adUnit: string): Promise<void> {
+    await this.initialise();
+    // The plugin's showBanner loads the banner and displays it once loaded.
+    await this.admob.showBanner({
+      adId: adUnit,
+      adSize: BannerAdSize.ADAPTIVE_BANNER,
+      position: BannerAdPosition.BOTTOM_CENTER,
+      isTesting: false,
+    });
+  }
+
+  async prepareInterstitial(adUnit: string): Promise<void> {
+    await this.initialise();
+    await this.admob.prepareInterstitial({ adId: adUnit, isTesting: false });
+  }
+
+  showInterstitial(): void {
+    // Whether an ad was loaded and shown does not matter to the game.
+    this.admob.showInterstitial().catch(() => {});
+  }
+
+  /** The SDK must be set up once before its first use; a failed set-up is tried again next time. */
+  private initialise(): Promise<void> {
+    this.initialised ??= this.admob.initialize({ initializeForTesting: false }).catch((error: unknown) => {
+      this.initialised = undefined;
+      throw error;
+    });
+    return this.initialised;
+  }
+}

@@ -1,0 +1,61 @@
+import type { AdService } from './ad-service';
+
+export const PREVIEW_BANNER_HEIGHT = 50;
+
+/**
+ * Ads in the browser, where there is no ad network: the app draws a stand-in
+ * for each ad so every placement can be seen and tested.
+ */
+export class PreviewAdService implements AdService {
+  private heldInterstitial?: string;
+  private banner?: HTMLElement;
+
+  constructor(
+    private readonly document: Document,
+    private readonly interstitialMs = 1000,
+  ) {}
+
+  async prepareBanner(adUnit: string): Promise<void> {
+    if (!this.banner) {
+      this.banner = this.element('ad-preview-banner', 'status');
+      this.document.body.append(this.banner);
+      // Lift the app above the strip, as the content must not hide behind it.
+      this.document.documentElement.style.setProperty('--ad-banner-height', `${PREVIEW_BANNER_HEIGHT}px`);
+    }
+    this.banner.dataset['adUnit'] = adUnit;
+    this.banner.textContent = `Banner ad · ${adUnit}`;
+    console.info(`[ad preview] banner loaded: ${adUnit}`);
+  }
+
+  async prepareInterstitial(adUnit: string): Promise<void> {
+    this.heldInterstitial = adUnit;
+  }
+
+  showInterstitial(): void {
+    const adUnit = this.heldInterstitial;
+    // Like the real SDK: a held ad is used up by showing it.
+    this.heldInterstitial = undefined;
+    if (!adUnit) return;
+
+    this.document.querySelector('.ad-preview-interstitial')?.remove();
+    const overlay = this.element('ad-preview-interstitial', 'dialog');
+    overlay.dataset['adUnit'] = adUnit;
+    const label = this.document.createElement('p');
+    label.textContent = 'Interstitial ad';
+    const unit = this.document.createElement('p');
+    unit.textContent = adUnit;
+    overlay.append(label, unit);
+    const close = () => overlay.remove();
+    overlay.addEventListener('click', close);
+    setTimeout(close, this.interstitialMs);
+    this.document.body.append(overlay);
+    console.info(`[ad preview] interstitial shown: ${adUnit}`);
+  }
+
+  private element(className: string, role: string): HTMLElement {
+    const element = this.document.createElement('div');
+    element.className = className;
+    element.setAttribute('role', role);
+    return element;
+  }
+}

@@ -1,0 +1,89 @@
+import { UpperCasePipe } from '@angular/common';
+import { ChangeDetectorRef, Component, inject, signal } from '@angular/core';
+import { IonButton, IonContent, ModalController, NavController } from '@ionic/angular';
+
+import { AD_PLACEMENTS } from '../ads/ad-placements.provider';
+import { menuOpening } from '../home/menu-opening';
+import { ModalPage } from '../modal/modal.page';
+import { isGenerationMode } from '../pools/mode-catalogue';
+import { POOL_STORE } from '../pools/pool-store.provider';
+import { WordPools } from '../pools/word-pools';
+import { TypeService } from '../type.service';
+
+const MENU_DELAY_MS = 200;
+
+@Component({
+  selector: 'app-display',
+  templateUrl: 'display.page.html',
+  styleUrl: 'display.page.scss',
+  imports: [IonContent, IonButton, UpperCasePipe],
+})
+export class DisplayPage {
+  private readonly navCtrl = inject(NavController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly typeService = inject(TypeService);
+  private readonly ads = inject(AD_PLACEMENTS);
+
+  protected readonly pools = new WordPools(inject(POOL_STORE), Math.random, () => this.onDrawEnd());
+  /** Named once, after the first draw on this screen, so the wobble runs once. */
+  protected readonly animationName = signal('');
+  /** Taps during an entry's loading would draw from pools about to be replaced. */
+  private isLoading = false;
+  private isLeaving = false;
+
+  protected isGenerationMode(): boolean {
+    return isGenerationMode(this.pools.inType);
+  }
+
+  ionViewWillEnter(): void {
+    void this.enter();
+  }
+
+  clicked(): void {
+    this.pools.isClicked = true;
+  }
+
+  getNextWord(): void {
+    if (this.isLoading) return;
+    this.pools.getNextWord().catch((error: unknown) => console.error(error));
+  }
+
+  mainMenu(): void {
+    if (this.isLoading || this.isLeaving) return;
+    this.isLeaving = true;
+    if (!this.isGenerationMode()) {
+      this.ads.showInterstitial();
+      this.typeService.performAd();
+    }
+    setTimeout(() => void this.navCtrl.navigateRoot('/home', menuOpening), MENU_DELAY_MS);
+  }
+
+  async presentModal(): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: ModalPage, cssClass: 'beginners-notice' });
+    await modal.present();
+  }
+
+  private async enter(): Promise<void> {
+    this.isLeaving = false;
+    this.pools.hint = undefined;
+    this.ads.showInterstitial();
+    this.ads.displayInterstitial();
+    this.isLoading = true;
+    try {
+      await this.pools.loadPools(() => this.typeService.getType());
+    } catch (error) {
+      console.error(error);
+      return;
+    } finally {
+      this.isLoading = false;
+      this.changeDetector.markForCheck();
+    }
+    this.ads.displayBanner();
+  }
+
+  private onDrawEnd(): void {
+    this.animationName.set('rotation');
+    this.changeDetector.markForCheck();
+  }
+}

@@ -1,0 +1,26 @@
+import { Component, inject } from '@angular/core';
+import { IonButton, ModalController } from '@ionic/angular';
+
+import { settings } from '../../environments/settings';
+import { PHONE_SERVICES } from '../phone/phone-services.provider';
+
+/** Tells the player about the beginners edition and links to its listing. */
+@Component({
+  selector: 'app-modal',
+  templateUrl: 'modal.page.html',
+  styleUrl: 'modal.page.scss',
+  imports: [IonButton],
+})
+export class ModalPage {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly phone = inject(PHONE_SERVICES);
+
+  /** Opens the listing; the notice stays open for when the player comes back. */
+  ok(): void {
+    this.phone.openExternal(settings.beginnersStoreLink);
+  }
+
+  dismiss(): void {
+    void this.modalCtrl.dismiss();
+  }
+}

@@ -1,0 +1,32 @@
+import type { AppPlugin } from '@capacitor/app';
+import type { SplashScreenPlugin } from '@capacitor/splash-screen';
+import type { StatusBarPlugin } from '@capacitor/status-bar';
+
+import type { PhoneServices } from './phone-services';
+
+/** The phone's services through the Capacitor plugins. */
+export class CapacitorPhoneServices implements PhoneServices {
+  constructor(
+    private readonly app: Pick<AppPlugin, 'exitApp'>,
+    private readonly statusBar: Pick<StatusBarPlugin, 'show'>,
+    private readonly splashScreen: Pick<SplashScreenPlugin, 'hide'>,
+    private readonly window: Pick<Window, 'open'>,
+  ) {}
+
+  showStatusBar(): void {
+    this.statusBar.show().catch((error: unknown) => console.error(error));
+  }
+
+  hideSplash(): void {
+    this.splashScreen.hide().catch((error: unknown) => console.error(error));
+  }
+
+  exitApp(): void {
+    this.app.exitApp().catch((error: unknown) => console.error(error));
+  }
+
+  openExternal(url: string): void {
+    // Capacitor hands links outside the app to the system (store or browser).
+    this.window.open(url, '_system');
+  }
+}

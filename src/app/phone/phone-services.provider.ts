@@ -1,0 +1,19 @@
+import { DOCUMENT, InjectionToken, inject } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar } from '@capacitor/status-bar';
+
+import { CapacitorPhoneServices } from './capacitor-phone-services';
+import type { PhoneServices } from './phone-services';
+import { WebPhoneServices } from './web-phone-services';
+
+export const PHONE_SERVICES = new InjectionToken<PhoneServices>('PhoneServices', {
+  providedIn: 'root',
+  factory: () => {
+    const window = inject(DOCUMENT).defaultView!;
+    return Capacitor.isNativePlatform()
+      ? new CapacitorPhoneServices(App, StatusBar, SplashScreen, window)
+      : new WebPhoneServices(window);
+  },
+});
