@@ -1,5 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
+// @ts-expect-error: plain JavaScript helper
+import { findChromium } from './scripts/find-chromium.mjs';
+
 const port = 4310;
 
 export default defineConfig({
@@ -14,7 +17,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     launchOptions: {
-      executablePath: process.env['CHROME_PATH'],
+      executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },

@@ -1,29 +1,11 @@
 // Browser tests: finds the system Chromium (installing Debian's package when
 // it is missing and we are root), builds the app and runs Playwright on it.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { findChromium } from './find-chromium.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
-const names = ['chromium', 'chromium-browser', 'google-chrome'];
-
-function findChromium() {
-  const candidates = [
-    process.env.CHROME_PATH,
-    ...(process.env.PATH ?? '').split(delimiter).flatMap((dir) => names.map((name) => join(dir, name))),
-  ];
-  return candidates.find((path) => {
-    if (!path) return false;
-    try {
-      accessSync(path, constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  });
-}
-
 function run(command, args, env = process.env) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
   if (result.status !== 0) process.exit(result.status ?? 1);

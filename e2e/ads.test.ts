@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+
+import { App, units } from './app';
+
+test('each display entry and each "Back to Main Menu" in a word category shows an interstitial', async ({ page }) => {
+  const app = new App(page);
+  await app.start();
+  const overlay = page.locator('.ad-preview-interstitial');
+
+  await app.play('Object');
+  await expect(overlay).toHaveAttribute('data-ad-unit', units.sharedInterstitial);
+  await expect(overlay).toHaveCount(0, { timeout: 2000 }); // closes by itself
+  await app.waitForLog(`banner loaded: ${units.displayBanner}`);
+
+  await app.button('Back to Main Menu').click();
+  await expect(overlay).toHaveAttribute('data-ad-unit', units.displayInterstitial);
+  await overlay.click(); // a tap closes it
+  await expect(overlay).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(() => app.bannersLoaded()).toEqual([units.homeBanner, units.displayBanner, units.homeBanner]);
+
+  await app.play('Object');
+  expect(app.interstitialsShown()).toEqual([units.sharedInterstitial, units.displayInterstitial, units.sharedInterstitial]);
+});
+
+test('"Back to Main Menu" in a generation mode goes home without an ad', async ({ page }) => {
+  const app = new App(page);
+  await app.start();
+  await app.play('Generation 3');
+  await expect(page.locator('.ad-preview-interstitial')).toHaveCount(0, { timeout: 2000 });
+
+  await app.button('Back to Main Menu').click();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(app.interstitialsShown()).toEqual([units.sharedInterstitial]);
+
+  // The display interstitial loaded on entry is still held for the next one.
+  await app.play('Action');
+  expect(app.interstitialsShown()).toEqual([units.sharedInterstitial, units.displayInterstitial]);
+});
+
+test('the banner stays clear of the buttons', async ({ page }) => {
+  const app = new App(page);
+  await app.start();
+  const banner = (await page.locator('.ad-preview-banner').boundingBox())!;
+  for (const label of ['Pokemon', 'Upgrade To Ad Free Version']) {
+    const box = (await page.getByText(label, { exact: true }).boundingBox())!;
+    expect(box.y + box.height, label).toBeLessThanOrEqual(banner.y);
+  }
+  expect(banner).toMatchObject({ y: 844 - 50, height: 50 });
+});

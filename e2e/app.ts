@@ -1,0 +1,86 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { settings } from '../src/environments/settings';
+
+export const units = settings.adUnits;
+
+/** The app in a browser tab, with what it logs about ads and the phone. */
+export class App {
+  private readonly logs: string[] = [];
+
+  constructor(readonly page: Page) {
+    page.on('console', (message) => this.logs.push(message.text()));
+  }
+
+  async start(): Promise<void> {
+    await this.page.goto('/');
+    await expect(this.button('Object')).toBeVisible();
+    await this.waitForLog(`banner loaded: ${units.homeBanner}`);
+  }
+
+  button(name: string): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  get word(): Locator {
+    return this.page.locator('#word');
+  }
+
+  /** Opens a mode from the home screen and waits for its first word. */
+  async play(label: string): Promise<string> {
+    if (/^Generation \d$/.test(label)) {
+      await this.button('Pokemon').click();
+      await expect(this.page).toHaveURL(/\/call$/);
+    }
+    await this.button(label).click();
+    await expect(this.page).toHaveURL(/\/display$/);
+    await expect(this.word).not.toBeEmpty();
+    return (await this.word.textContent())!;
+  }
+
+  /** Taps "Next Word" and waits until a different word is on show. */
+  async nextWord(): Promise<string> {
+    const before = await this.shown();
+    await this.button('Next Word').click();
+    await expect.poll(() => this.shown()).not.toBe(before);
+    return this.shown();
+  }
+
+  /** Hint and word as the screen shows them. */
+  async shown(): Promise<string> {
+    return this.page.locator('.play').evaluate((play) => {
+      const hint = play.querySelector('.hint')?.textContent?.trim() ?? '';
+      return `${hint},${play.querySelector('#word')?.textContent ?? ''}`;
+    });
+  }
+
+  async pressBack(): Promise<void> {
+    await this.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  }
+
+  /** The ad units of the interstitials shown so far, in order. */
+  interstitialsShown(): string[] {
+    return this.matching(/\[ad preview\] interstitial shown: (.*)$/);
+  }
+
+  bannersLoaded(): string[] {
+    return this.matching(/\[ad preview\] banner loaded: (.*)$/);
+  }
+
+  exitRequests(): number {
+    return this.logs.filter((text) => text.startsWith('[phone] exit requested')).length;
+  }
+
+  async waitForLog(text: string): Promise<void> {
+    await expect.poll(() => this.logs.some((line) => line.includes(text))).toBe(true);
+  }
+
+  /** A pool as the phone's store holds it. */
+  stored(key: string): Promise<string[] | null> {
+    return this.page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null'), key);
+  }
+
+  private matching(pattern: RegExp): string[] {
+    return this.logs.flatMap((text) => pattern.exec(text)?.slice(1, 2) ?? []);
+  }
+}

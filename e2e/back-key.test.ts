@@ -1,0 +1,57 @@
+import { expect, test } from '@playwright/test';
+
+import { App, units } from './app';
+
+test('the back key on the home screen exits the app', async ({ page }) => {
+  const app = new App(page);
+  await app.start();
+  await app.pressBack();
+  await expect.poll(() => app.exitRequests()).toBe(1);
+});
+
+test('the back key on the display screen shows an ad and returns to the menu as it was', async ({ page }) => {
+  const app = new App(page);
+  await app.start();
+  await app.play('Difficult');
+  await expect(page.locator('.ad-preview-interstitial')).toHaveCount(0, { timeout: 2000 });
+
+  await app.pressBack();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(app.interstitialsShown()).toEqual([units.sharedInterstitial, units.displayInterstitial]);
+  // No opening ran: the home banner was not loaded again.
+  expect(app.bannersLoaded()).toEqual([units.homeBanner, units.displayBanner]);
+
+  // The shared interstitial was loaded again for the next entry.
+  await app.play('Difficult');
+  expect(app.interstitialsShown().at(-1)).toBe(units.sharedInterstitial);
+
+  await app.pressBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await app.pressBack();
+  await expect.poll(() => app.exitRequests()).toBe(1);
+});
+
+test('the back key leads from a generation to the chooser and from there home, with an ad only on leaving the word', async ({ page }) => {
+  const app = new App(page);
+  await app.start();
+  await app.play('Generation 2');
+  await app.pressBack();
+  await expect(page).toHaveURL(/\/call$/);
+  await expect(app.button('Generation 1')).toBeVisible();
+
+  await app.pressBack();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(app.interstitialsShown()).toEqual([units.sharedInterstitial, units.displayInterstitial]);
+  expect(app.exitRequests()).toBe(0);
+});
+
+test('"Back to Main Menu" runs the menu\'s opening again', async ({ page }) => {
+  const app = new App(page);
+  await app.start();
+  await app.play('Movies/TV/Music');
+  await app.button('Back to Main Menu').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(() => app.bannersLoaded()).toEqual([units.homeBanner, units.displayBanner, units.homeBanner]);
+  await app.pressBack();
+  await expect.poll(() => app.exitRequests()).toBe(1);
+});

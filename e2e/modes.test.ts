@@ -1,0 +1,63 @@
+import { expect, test } from '@playwright/test';
+
+import { environment } from '../src/environments/environment';
+import { App } from './app';
+
+const { objectArr, ppaArr, actionArr, difficultArr, allPlayArr, mmtArr, kidsArr, pokemonArr } = environment;
+
+const modes = [
+  { label: 'Person/Place/Animal', list: ppaArr, key: 'ppaArr' },
+  { label: 'Beginners', list: kidsArr, key: 'kidsArr' },
+  { label: 'Object', list: objectArr, key: 'objectArr' },
+  { label: 'Action', list: actionArr, key: 'actionArr' },
+  { label: 'Difficult', list: difficultArr, key: 'difficultArr' },
+  { label: 'All Play', list: allPlayArr, key: 'allPlayArr' },
+  { label: 'Movies/TV/Music', list: mmtArr, key: 'mmtArr' },
+  { label: 'Generation 1', list: pokemonArr[0]!, key: 'pokemonArr0' },
+  { label: 'Generation 2', list: pokemonArr[1]!, key: 'pokemonArr1' },
+  { label: 'Generation 3', list: pokemonArr[2]!, key: 'pokemonArr2' },
+];
+
+test('a first start stores every full list', async ({ page }) => {
+  const app = new App(page);
+  await app.start();
+  for (const { key, list } of modes) expect(await app.stored(key)).toEqual(list);
+});
+
+for (const { label, list, key } of modes) {
+  const isBeginners = label === 'Beginners';
+  const isGeneration = label.startsWith('Generation');
+
+  test(`${label} shows its words in capitals`, async ({ page }) => {
+    const app = new App(page);
+    await app.start();
+    const words = [await app.play(label), (await app.nextWord()).split(',').slice(1).join(',')];
+
+    const entries = list.map((entry) => (isBeginners ? entry.split(',')[1]! : entry).toUpperCase());
+    for (const word of words) {
+      expect(word).toBe(word.toUpperCase());
+      expect(entries).toContain(word);
+    }
+    // One entry leaves the pool per draw, and the store holds what is left.
+    expect(await app.stored(key)).toHaveLength(list.length - 2);
+
+    await expect(page.getByText('Read out the hint')).toHaveCount(isBeginners ? 1 : 0);
+    await expect(page.getByText('Try the beginners version app')).toHaveCount(isBeginners ? 1 : 0);
+    await expect(app.button('Click For Reference Image')).toHaveCount(isGeneration ? 1 : 0);
+    if (isBeginners) {
+      const hint = await page.locator('.hint').textContent();
+      expect(list).toContain(`${hint},${await app.word.textContent()}`);
+    }
+  });
+}
+
+test('the word is large and bold, and wobbles once its first draw is saved', async ({ page }) => {
+  const app = new App(page);
+  await app.start();
+  await app.play('Object');
+  const style = await app.word.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return [s.fontSize, s.fontWeight, s.lineHeight, s.animationName, s.animationDuration, s.animationIterationCount];
+  });
+  expect(style).toEqual(['32px', '700', '26.4px', 'rotation', '0.2s', '5']);
+});

@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+
+import { environment } from '../src/environments/environment';
+import { App } from './app';
+
+test('a restart in the middle of a cycle carries on without repeats', async ({ page }) => {
+  test.setTimeout(90_000);
+  const app = new App(page);
+  await app.start();
+  await app.play('Beginners');
+  const seen = [await app.shown()];
+  for (let i = 1; i < 30; i++) seen.push(await app.nextWord());
+
+  // A new start of the app, which opens on the menu as on a phone.
+  await app.start();
+  await app.play('Beginners');
+  seen.push(await app.shown());
+  while (seen.length < environment.kidsArr.length) seen.push(await app.nextWord());
+
+  expect([...seen].sort()).toEqual([...environment.kidsArr].sort());
+  expect(seen.at(-1)).toBe(environment.kidsArr.at(-1));
+  // The cycle has ended, so the store holds the whole list again.
+  expect(await app.stored('kidsArr')).toEqual(environment.kidsArr);
+});
+
+test('each generation keeps its own place in its cycle', async ({ page }) => {
+  const app = new App(page);
+  await app.start();
+  await app.play('Generation 1');
+  await app.nextWord();
+  await app.button('Back to Main Menu').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await app.play('Generation 2');
+
+  expect(await app.stored('pokemonArr0')).toHaveLength(149);
+  expect(await app.stored('pokemonArr1')).toHaveLength(99);
+});
+
+test('a category tapped before the first seeding is saved still shows a word', async ({ page }) => {
+  // Writes made on the home screen are lost, as if the seeding had not got there yet.
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (location.pathname !== '/home') setItem.call(this, key, value);
+    };
+  });
+  const app = new App(page);
+  await page.goto('/');
+  await app.play('Object');
+  expect(environment.objectArr.map((entry) => entry.toUpperCase())).toContain(await app.word.textContent());
+  expect(await app.stored('objectArr')).toHaveLength(environment.objectArr.length - 1);
+  expect(await app.stored('ppaArr')).toBeNull();
+});

@@ -1,0 +1,30 @@
+import { expect, test } from '@playwright/test';
+
+import { App } from './app';
+
+test('the reference image shows the named creature at 185 px until the next word', async ({ page }) => {
+  const app = new App(page);
+  await app.start();
+  const name = await app.play('Generation 1');
+  const image = page.locator('img.reference');
+  await expect(image).toHaveCount(0);
+
+  await app.button('Click For Reference Image').click();
+  await expect(image).toBeVisible();
+  const shown = await image.evaluate((img: HTMLImageElement) => ({
+    file: decodeURIComponent(new URL(img.src).pathname),
+    natural: img.complete ? img.naturalWidth : 0,
+  }));
+  expect(shown).toEqual({ file: `/assets/pokemon/gen1/${name.toLowerCase()}.png`, natural: 370 });
+  expect(await image.boundingBox()).toMatchObject({ width: 185, height: 185 });
+
+  await app.nextWord();
+  await expect(image).toHaveCount(0);
+});
+
+test('names with a space, a full stop or an apostrophe find their images', async ({ request }) => {
+  for (const file of ['gen1/mr. mime.png', "gen1/farfetch'd.png", 'gen1/nidoran f.png', 'gen2/ho-oh.png']) {
+    const response = await request.get(`/assets/pokemon/${encodeURIComponent(file).replace('%2F', '/')}`);
+    expect(response.headers()['content-type'], file).toBe('image/png');
+  }
+});
