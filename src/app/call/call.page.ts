@@ -8,7 +8,6 @@ import { TypeService } from '../type.service';
 @Component({
   selector: 'app-call',
   templateUrl: 'call.page.html',
-  styleUrl: 'call.page.scss',
   imports: [IonContent, IonButton],
 })
 export class CallPage {

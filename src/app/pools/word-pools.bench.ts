@@ -1,0 +1,19 @@
+import { bench, describe } from 'vitest';
+
+import { findMode } from './mode-catalogue';
+import { PoolStore } from './pool-store';
+import { seedPools } from './seed-pools';
+import { MemoryStore, seededRandom } from './testing/memory-store';
+import { WordPools } from './word-pools';
+
+// A whole cycle of the largest list: each draw splices the pool and writes
+// all that is left, so this is the heaviest work a player can cause.
+describe('a full cycle of 406 draws', () => {
+  bench('load, then draw every entry with its write', async () => {
+    const store = new PoolStore(new MemoryStore());
+    await seedPools(store);
+    const pools = new WordPools(store, seededRandom(1), () => {});
+    await pools.loadPools(() => 'object');
+    for (let i = 1; i < findMode('object')!.list.length; i++) await pools.getNextWord();
+  });
+});
