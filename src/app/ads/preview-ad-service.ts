@@ -1,6 +1,7 @@
 import type { AdService } from './ad-service';
 
-export const PREVIEW_BANNER_HEIGHT = 50;
+/** Height of the banner strip; the stylesheet sizes the strip from this too. */
+const BANNER_HEIGHT_PX = 50;
 
 /**
  * Ads in the browser, where there is no ad network: the app draws a stand-in
@@ -20,7 +21,7 @@ export class PreviewAdService implements AdService {
       this.banner = this.element('ad-preview-banner', 'status');
       this.document.body.append(this.banner);
       // Lift the app above the strip, as the content must not hide behind it.
-      this.document.documentElement.style.setProperty('--ad-banner-height', `${PREVIEW_BANNER_HEIGHT}px`);
+      this.document.documentElement.style.setProperty('--ad-banner-height', `${BANNER_HEIGHT_PX}px`);
     }
     this.banner.dataset['adUnit'] = adUnit;
     this.banner.textContent = `Banner ad · ${adUnit}`;
