@@ -7,12 +7,23 @@ export const units = settings.adUnits;
 /** The app in a browser tab, with what it logs about ads and the phone. */
 export class App {
   private readonly logs: string[] = [];
+  private readonly backKeyWatch: Promise<unknown>;
 
   constructor(readonly page: Page) {
     page.on('console', (message) => this.logs.push(message.text()));
+    // Ionic starts listening for the back key only once the browser is idle
+    // after load; note when it does, so no test presses the key too early.
+    this.backKeyWatch = page.addInitScript(() => {
+      const addEventListener = Document.prototype.addEventListener;
+      Document.prototype.addEventListener = function (this: Document, ...args: Parameters<Document['addEventListener']>) {
+        if (args[0] === 'backbutton') document.documentElement.dataset['backKeyListening'] = '';
+        return addEventListener.apply(this, args);
+      };
+    });
   }
 
   async start(): Promise<void> {
+    await this.backKeyWatch;
     await this.page.goto('/');
     await expect(this.button('Object')).toBeVisible();
     await this.waitForLog(`banner loaded: ${units.homeBanner}`);
@@ -55,6 +66,7 @@ export class App {
   }
 
   async pressBack(): Promise<void> {
+    await expect(this.page.locator('html')).toHaveAttribute('data-back-key-listening');
     await this.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   }
 

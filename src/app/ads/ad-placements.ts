@@ -6,6 +6,13 @@ import type { AdService } from './ad-service';
  * ignored: ads never hold up or break the game.
  */
 export class AdPlacements {
+  /**
+   * The interstitial unit prepared last. The SDK holds one ad per unit and,
+   * asked for none, shows whichever finished loading last; naming the unit
+   * keeps the placement seen the one the order of calls chose.
+   */
+  private interstitialUnit?: string;
+
   constructor(
     private readonly ads: AdService,
     private readonly units: Settings['adUnits'],
@@ -21,15 +28,20 @@ export class AdPlacements {
   }
 
   sharedInterstitial(): void {
-    this.settle(this.ads.prepareInterstitial(this.units.sharedInterstitial));
+    this.prepareInterstitial(this.units.sharedInterstitial);
   }
 
   displayInterstitial(): void {
-    this.settle(this.ads.prepareInterstitial(this.units.displayInterstitial));
+    this.prepareInterstitial(this.units.displayInterstitial);
   }
 
   showInterstitial(): void {
-    this.ads.showInterstitial();
+    if (this.interstitialUnit) this.ads.showInterstitial(this.interstitialUnit);
+  }
+
+  private prepareInterstitial(adUnit: string): void {
+    this.interstitialUnit = adUnit;
+    this.settle(this.ads.prepareInterstitial(adUnit));
   }
 
   private settle(loading: Promise<void>): void {

@@ -26,9 +26,9 @@ export class AdMobAdService implements AdService {
     await this.admob.prepareInterstitial({ adId: adUnit, isTesting: false });
   }
 
-  showInterstitial(): void {
+  showInterstitial(adUnit: string): void {
     // Whether an ad was loaded and shown does not matter to the game.
-    this.admob.showInterstitial().catch(() => {});
+    this.admob.showInterstitial({ adId: adUnit }).catch(() => {});
   }
 
   /** The SDK must be set up once before its first use; a failed set-up is tried again next time. */

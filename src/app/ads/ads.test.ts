@@ -7,13 +7,21 @@ import { AdMobAdService } from './admob-ad-service';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 
-/** A stand-in for the AdMob plugin that keeps the state a real SDK would. */
+/**
+ * A stand-in for the AdMob plugin that keeps the state a real SDK would: one
+ * banner, and one loaded interstitial per ad unit. Shown without a unit, it
+ * shows the interstitial that finished loading last.
+ */
 class FakeAdMob {
   initialised = false;
   isFailingInit = false;
   banner?: Record<string, unknown>;
-  held?: Record<string, unknown>;
-  shown: Record<string, unknown>[] = [];
+  /** Loaded interstitials by unit, oldest load first. */
+  readonly held = new Map<string, Record<string, unknown>>();
+  readonly shown: string[] = [];
+  /** Units whose loads wait until `finishLoad` is called for them. */
+  readonly slowUnits = new Set<string>();
+  private readonly pendingLoads = new Map<string, () => void>();
 
   async initialize(): Promise<void> {
     if (this.initialised) throw new Error('initialised twice');
@@ -29,13 +37,21 @@ class FakeAdMob {
 
   async prepareInterstitial(options: Record<string, unknown>) {
     if (!this.initialised) throw new Error('not initialised');
-    this.held = options;
-    return { adUnitId: String(options['adId']) };
+    const unit = String(options['adId']);
+    if (this.slowUnits.has(unit)) await new Promise<void>((resolve) => this.pendingLoads.set(unit, resolve));
+    this.held.delete(unit);
+    this.held.set(unit, options);
+    return { adUnitId: unit };
   }
 
-  showInterstitial(): Promise<void> {
-    if (this.held) this.shown.push(this.held);
-    this.held = undefined;
+  async finishLoad(unit: string): Promise<void> {
+    this.pendingLoads.get(unit)?.();
+    await flush();
+  }
+
+  showInterstitial(options?: { adId?: string }): Promise<void> {
+    const unit = options?.adId ?? [...this.held.keys()].at(-1);
+    if (unit && this.held.delete(unit)) this.shown.push(unit);
     return new Promise(() => {}); // stays on screen until the player closes it
   }
 }
@@ -50,7 +66,7 @@ describe('AdMobAdService', () => {
     const { fake, ads } = admob();
     await Promise.all([ads.prepareBanner('unit-b'), ads.prepareInterstitial('unit-i')]);
     expect(fake.banner).toMatchObject({ adId: 'unit-b', isTesting: false, position: 'BOTTOM_CENTER' });
-    expect(fake.held).toEqual({ adId: 'unit-i', isTesting: false });
+    expect(fake.held.get('unit-i')).toEqual({ adId: 'unit-i', isTesting: false });
   });
 
   it('tries the set-up again after it failed', async () => {
@@ -65,10 +81,27 @@ describe('AdMobAdService', () => {
   it('shows without waiting, and the next load leaves the ad on screen alone', async () => {
     const { fake, ads } = admob();
     await ads.prepareInterstitial('first');
-    ads.showInterstitial();
+    ads.showInterstitial('first');
     await ads.prepareInterstitial('second');
-    expect(fake.shown.map((ad) => ad['adId'])).toEqual(['first']);
-    expect(fake.held).toMatchObject({ adId: 'second' });
+    expect(fake.shown).toEqual(['first']);
+    expect([...fake.held.keys()]).toEqual(['second']);
+  });
+
+  it('shows the interstitial placement prepared last, whichever finished loading last', async () => {
+    const fake = new FakeAdMob();
+    const placements = new AdPlacements(new AdMobAdService(fake as never), settings.adUnits, { error: () => {} });
+    const { sharedInterstitial, displayInterstitial } = settings.adUnits;
+    fake.slowUnits.add(sharedInterstitial);
+
+    placements.sharedInterstitial();
+    await flush();
+    placements.displayInterstitial();
+    await flush();
+    await fake.finishLoad(sharedInterstitial);
+    expect([...fake.held.keys()]).toEqual([displayInterstitial, sharedInterstitial]);
+
+    placements.showInterstitial();
+    expect(fake.shown).toEqual([displayInterstitial]);
   });
 });
 

@@ -8,7 +8,8 @@ const BANNER_HEIGHT_PX = 50;
  * for each ad so every placement can be seen and tested.
  */
 export class PreviewAdService implements AdService {
-  private heldInterstitial?: string;
+  /** Loaded interstitials by unit, in load order, as the SDK keeps them. */
+  private readonly heldInterstitials = new Set<string>();
   private banner?: HTMLElement;
 
   constructor(
@@ -29,14 +30,14 @@ export class PreviewAdService implements AdService {
   }
 
   async prepareInterstitial(adUnit: string): Promise<void> {
-    this.heldInterstitial = adUnit;
+    this.heldInterstitials.delete(adUnit);
+    this.heldInterstitials.add(adUnit);
   }
 
-  showInterstitial(): void {
-    const adUnit = this.heldInterstitial;
-    // Like the real SDK: a held ad is used up by showing it.
-    this.heldInterstitial = undefined;
-    if (!adUnit) return;
+  /** Like the SDK: the unit's held ad, or without a unit the one loaded last. */
+  showInterstitial(adUnit = [...this.heldInterstitials].at(-1)): void {
+    // A held ad is used up by showing it.
+    if (!adUnit || !this.heldInterstitials.delete(adUnit)) return;
 
     this.document.querySelector('.ad-preview-interstitial')?.remove();
     const overlay = this.element('ad-preview-interstitial', 'dialog');

@@ -1,4 +1,4 @@
-import { bench, describe } from 'vitest';
+import { test } from 'vitest';
 
 import { findMode } from './mode-catalogue';
 import { PoolStore } from './pool-store';
@@ -8,12 +8,12 @@ import { WordPools } from './word-pools';
 
 // A whole cycle of the largest list: each draw splices the pool and writes
 // all that is left, so this is the heaviest work a player can cause.
-describe('a full cycle of 406 draws', () => {
-  bench('load, then draw every entry with its write', async () => {
+test('a full cycle of 406 draws', async ({ bench }) => {
+  await bench('load, then draw every entry with its write', async () => {
     const store = new PoolStore(new MemoryStore());
     await seedPools(store);
     const pools = new WordPools(store, seededRandom(1), () => {});
     await pools.loadPools(() => 'object');
     for (let i = 1; i < findMode('object')!.list.length; i++) await pools.getNextWord();
-  });
+  }).run();
 });
