@@ -3,7 +3,8 @@ import { defineConfig } from '@playwright/test';
 // @ts-expect-error: plain JavaScript helper
 import { findChromium } from './scripts/find-chromium.mjs';
 
-const port = 4310;
+// E2E_PORT lets several checkouts run their browser tests side by side.
+const port = Number(process.env['E2E_PORT'] ?? 4310);
 
 export default defineConfig({
   testDir: 'e2e',
