@@ -23,7 +23,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node scripts/serve.mjs ${port}`,
+    // --single sends index.html for the app's own paths, so a reload on /display works.
+    command: `npx sirv www --single --port ${port} --host 127.0.0.1 --quiet`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
   },

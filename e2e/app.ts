@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { MODE_TABLE } from '../src/app/pools/mode-table';
 import { settings } from '../src/environments/settings';
 
 export const units = settings.adUnits;
@@ -39,7 +40,7 @@ export class App {
 
   /** Opens a mode from the home screen and waits for its first word. */
   async play(label: string): Promise<string> {
-    if (/^Generation \d$/.test(label)) {
+    if (MODE_TABLE.find((mode) => mode.label === label)?.screen === 'call') {
       await this.button('Pokemon').click();
       await expect(this.page).toHaveURL(/\/call$/);
     }

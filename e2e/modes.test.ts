@@ -1,22 +1,9 @@
 import { expect, test } from '@playwright/test';
 
-import { environment } from '../src/environments/environment';
+import { MODES } from '../src/app/pools/mode-catalogue';
 import { App } from './app';
 
-const { objectArr, ppaArr, actionArr, difficultArr, allPlayArr, mmtArr, kidsArr, pokemonArr } = environment;
-
-const modes = [
-  { label: 'Person/Place/Animal', list: ppaArr, key: 'ppaArr' },
-  { label: 'Beginners', list: kidsArr, key: 'kidsArr' },
-  { label: 'Object', list: objectArr, key: 'objectArr' },
-  { label: 'Action', list: actionArr, key: 'actionArr' },
-  { label: 'Difficult', list: difficultArr, key: 'difficultArr' },
-  { label: 'All Play', list: allPlayArr, key: 'allPlayArr' },
-  { label: 'Movies/TV/Music', list: mmtArr, key: 'mmtArr' },
-  { label: 'Generation 1', list: pokemonArr[0]!, key: 'pokemonArr0' },
-  { label: 'Generation 2', list: pokemonArr[1]!, key: 'pokemonArr1' },
-  { label: 'Generation 3', list: pokemonArr[2]!, key: 'pokemonArr2' },
-];
+const modes = MODES.map(({ label, list, storageKey: key, form }) => ({ label, list, key, form }));
 
 test('a first start stores every full list', async ({ page }) => {
   const app = new App(page);
@@ -24,9 +11,9 @@ test('a first start stores every full list', async ({ page }) => {
   for (const { key, list } of modes) expect(await app.stored(key)).toEqual(list);
 });
 
-for (const { label, list, key } of modes) {
-  const isBeginners = label === 'Beginners';
-  const isGeneration = label.startsWith('Generation');
+for (const { label, list, key, form } of modes) {
+  const isBeginners = form === 'hinted';
+  const isGeneration = form === 'creature';
 
   test(`${label} shows its words in capitals`, async ({ page }) => {
     const app = new App(page);

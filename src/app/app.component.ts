@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
 
-import { AD_PLACEMENTS } from './ads/ad-placements.provider';
 import { PHONE_SERVICES } from './phone/phone-services.provider';
 import { TypeService } from './type.service';
 
@@ -22,7 +21,6 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly typeService = inject(TypeService);
-  private readonly ads = inject(AD_PLACEMENTS);
   private readonly phone = inject(PHONE_SERVICES);
 
   constructor() {
@@ -44,8 +42,7 @@ export class AppComponent {
     if (path === '/home') {
       this.phone.exitApp();
     } else if (path === '/display') {
-      this.ads.showInterstitial();
-      this.typeService.performAd();
+      this.typeService.showAdAndReload();
     }
   }
 }

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonButton, IonContent, NavController } from '@ionic/angular';
 
-import type { ModeId } from '../pools/mode-catalogue';
+import { modesOn, type ModeId } from '../pools/mode-table';
 import { TypeService } from '../type.service';
 
 /** Picks one of the three creature generations; the back key leads home. */
@@ -14,20 +14,11 @@ export class CallPage {
   private readonly navCtrl = inject(NavController);
   private readonly typeService = inject(TypeService);
 
-  gen1(): void {
-    this.play('gen1');
-  }
+  protected readonly modes = modesOn('call');
 
-  gen2(): void {
-    this.play('gen2');
-  }
-
-  gen3(): void {
-    this.play('gen3');
-  }
-
-  private play(type: ModeId): void {
-    this.typeService.setType(type);
+  /** A generation button: the word screen draws from this mode next. */
+  play(id: ModeId): void {
+    this.typeService.setType(id);
     void this.navCtrl.navigateForward('/display');
   }
 }

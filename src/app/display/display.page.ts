@@ -53,8 +53,7 @@ export class DisplayPage {
     if (this.isLoading || this.isLeaving) return;
     this.isLeaving = true;
     if (!this.isGenerationMode()) {
-      this.ads.showInterstitial();
-      this.typeService.performAd();
+      this.typeService.showAdAndReload();
     }
     setTimeout(() => void this.navCtrl.navigateRoot('/home', menuOpening), MENU_DELAY_MS);
   }

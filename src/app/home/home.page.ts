@@ -5,7 +5,7 @@ import { IonButton, IonContent, NavController } from '@ionic/angular';
 import { settings } from '../../environments/settings';
 import { AD_PLACEMENTS } from '../ads/ad-placements.provider';
 import { PHONE_SERVICES } from '../phone/phone-services.provider';
-import type { ModeId } from '../pools/mode-catalogue';
+import { modesOn, type ModeId } from '../pools/mode-table';
 import { POOL_STORE } from '../pools/pool-store.provider';
 import { seedPools } from '../pools/seed-pools';
 import { TypeService } from '../type.service';
@@ -33,32 +33,12 @@ export class HomePage {
     void this.open();
   }
 
-  ppa(): void {
-    this.play('ppa');
-  }
+  protected readonly modes = modesOn('home');
 
-  kids(): void {
-    this.play('kids');
-  }
-
-  object(): void {
-    this.play('object');
-  }
-
-  action(): void {
-    this.play('action');
-  }
-
-  difficult(): void {
-    this.play('difficult');
-  }
-
-  allPlay(): void {
-    this.play('allPlay');
-  }
-
-  mmt(): void {
-    this.play('mmt');
+  /** A category button: the word screen draws from this mode next. */
+  play(id: ModeId): void {
+    this.typeService.setType(id);
+    void this.navCtrl.navigateForward('/display');
   }
 
   pokemon(): void {
@@ -69,10 +49,6 @@ export class HomePage {
     this.phone.openExternal(settings.adFreeStoreLink);
   }
 
-  private play(type: ModeId): void {
-    this.typeService.setType(type);
-    void this.navCtrl.navigateForward('/display');
-  }
 
   /** Makes sure every pool holds entries, then loads the home banner. */
   private async open(): Promise<void> {

@@ -1,41 +1,31 @@
 import { environment } from '../../environments/environment';
+import { MODE_TABLE, type ModeRow, type StorageKey } from './mode-table';
 
-export type ModeId =
-  | 'object' | 'ppa' | 'action' | 'difficult' | 'allPlay' | 'mmt' | 'kids'
-  | 'gen1' | 'gen2' | 'gen3';
+export { isGenerationMode, type EntryForm, type ModeId, type StorageKey } from './mode-table';
 
-export type StorageKey =
-  | 'objectArr' | 'ppaArr' | 'actionArr' | 'difficultArr' | 'allPlayArr' | 'mmtArr' | 'kidsArr'
-  | 'pokemonArr0' | 'pokemonArr1' | 'pokemonArr2';
-
-/** How a drawn entry turns into what the screen shows. */
-export type EntryForm = 'word' | 'hinted' | 'creature';
-
-export interface Mode {
-  readonly id: ModeId;
-  readonly storageKey: StorageKey;
+export type Mode = ModeRow & {
   readonly list: readonly string[];
-  readonly form: EntryForm;
-  /** Folder of the reference images under assets/pokemon/, creature modes only. */
-  readonly imageFolder?: 'gen1' | 'gen2' | 'gen3';
-}
+};
 
 const [gen1List, gen2List, gen3List] = environment.pokemonArr as readonly [
   readonly string[], readonly string[], readonly string[],
 ];
 
-export const MODES: readonly Mode[] = [
-  { id: 'ppa', storageKey: 'ppaArr', list: environment.ppaArr, form: 'word' },
-  { id: 'kids', storageKey: 'kidsArr', list: environment.kidsArr, form: 'hinted' },
-  { id: 'object', storageKey: 'objectArr', list: environment.objectArr, form: 'word' },
-  { id: 'action', storageKey: 'actionArr', list: environment.actionArr, form: 'word' },
-  { id: 'difficult', storageKey: 'difficultArr', list: environment.difficultArr, form: 'word' },
-  { id: 'allPlay', storageKey: 'allPlayArr', list: environment.allPlayArr, form: 'word' },
-  { id: 'mmt', storageKey: 'mmtArr', list: environment.mmtArr, form: 'word' },
-  { id: 'gen1', storageKey: 'pokemonArr0', list: gen1List, form: 'creature', imageFolder: 'gen1' },
-  { id: 'gen2', storageKey: 'pokemonArr1', list: gen2List, form: 'creature', imageFolder: 'gen2' },
-  { id: 'gen3', storageKey: 'pokemonArr2', list: gen3List, form: 'creature', imageFolder: 'gen3' },
-];
+/** Each pool's key is the name of its list; the generations add their index. */
+const LISTS: Record<StorageKey, readonly string[]> = {
+  objectArr: environment.objectArr,
+  ppaArr: environment.ppaArr,
+  actionArr: environment.actionArr,
+  difficultArr: environment.difficultArr,
+  allPlayArr: environment.allPlayArr,
+  mmtArr: environment.mmtArr,
+  kidsArr: environment.kidsArr,
+  pokemonArr0: gen1List,
+  pokemonArr1: gen2List,
+  pokemonArr2: gen3List,
+};
+
+export const MODES: readonly Mode[] = MODE_TABLE.map((row) => ({ ...row, list: LISTS[row.storageKey] }));
 
 const modesById = new Map<string, Mode>(MODES.map((mode) => [mode.id, mode]));
 const modesByKey = new Map<string, Mode>(MODES.map((mode) => [mode.storageKey, mode]));
@@ -47,8 +37,4 @@ export function findMode(id: string | undefined): Mode | undefined {
 
 export function modeByStorageKey(key: StorageKey): Mode {
   return modesByKey.get(key)!;
-}
-
-export function isGenerationMode(id: string | undefined): boolean {
-  return findMode(id)?.form === 'creature';
 }

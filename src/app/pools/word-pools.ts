@@ -95,7 +95,8 @@ export class WordPools {
       }
       case 'creature':
         this.word = entry;
-        this.imagePath = `../../assets/pokemon/${mode.imageFolder}/${entry.toLowerCase()}.png`;
+        // Each generation's images sit in a folder named after its mode.
+        this.imagePath = `../../assets/pokemon/${mode.id}/${entry.toLowerCase()}.png`;
         break;
     }
   }
