@@ -1,6 +1,7 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 
 import { AppComponent } from './app/app.component';
@@ -16,3 +17,12 @@ bootstrapApplication(AppComponent, {
     provideRouter(routes),
   ],
 }).catch((error: unknown) => console.error(error));
+
+// The web build keeps itself, every list and every reference image for play
+// offline after one visit; a new version takes over on the next start. The
+// phone shell carries its files on board and gets no worker.
+if (!isDevMode() && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
+  addEventListener('load', () => {
+    navigator.serviceWorker.register('ngsw-worker.js').catch((error: unknown) => console.error(error));
+  });
+}
