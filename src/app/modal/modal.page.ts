@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { settings } from '../../environments/settings';
 import { PHONE_SERVICES } from '../phone/phone-services.provider';
