@@ -1,6 +1,6 @@
 import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -15,7 +15,8 @@ bootstrapApplication(AppComponent, {
     // The back key is handled in the browser too, where a `backbutton` event on
     // the document stands in for it.
     provideIonicAngular({ hardwareBackButton: true }),
-    provideRouter(routes),
+    // The other screens' code loads once the menu is up, so a tap need not wait for it.
+    provideRouter(routes, withPreloading(PreloadAllModules)),
   ],
 }).catch((error: unknown) => console.error(error));
 

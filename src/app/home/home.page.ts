@@ -9,7 +9,6 @@ import { AD_PLACEMENTS } from '../ads/ad-placements.provider';
 import { PHONE_SERVICES } from '../phone/phone-services.provider';
 import { modesOn, type ModeId } from '../pools/mode-table';
 import { POOL_STORE } from '../pools/pool-store.provider';
-import { seedPools } from '../pools/seed-pools';
 import { TypeService } from '../type.service';
 import { isMenuOpening } from './menu-opening';
 
@@ -56,6 +55,8 @@ export class HomePage {
   private async open(): Promise<void> {
     try {
       await this.store.open();
+      // The lists load after the menu is drawn, not before.
+      const { seedPools } = await import('../pools/seed-pools');
       await seedPools(this.store);
     } catch (error) {
       console.error(error);
