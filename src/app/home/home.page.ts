@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton, IonContent, NavController } from '@ionic/angular';
 
@@ -25,6 +25,12 @@ export class HomePage {
   private readonly ads = inject(AD_PLACEMENTS);
   private readonly phone = inject(PHONE_SERVICES);
   private hasOpened = false;
+  /** The law asks for a way back to the consent choices wherever they apply. */
+  protected readonly privacyChoicesRequired = signal(false);
+
+  constructor() {
+    void this.ads.consent().then(({ privacyOptionsRequired }) => this.privacyChoicesRequired.set(privacyOptionsRequired));
+  }
 
   ionViewWillEnter(): void {
     // Shown again by the back key: the menu is as it was.
@@ -67,6 +73,10 @@ export class HomePage {
 
   upgrade(): void {
     this.phone.openExternal(settings.adFreeStoreLink);
+  }
+
+  privacyChoices(): void {
+    this.ads.showPrivacyOptions();
   }
 
   private play(type: ModeId): void {
