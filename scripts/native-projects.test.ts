@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
 import { XMLParser } from 'fast-xml-parser';
+import sharp from 'sharp';
 import { parse as parsePlist } from 'plist';
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -136,5 +137,22 @@ describe('applyNativeSettings', () => {
     expect(written.match(/PrivacyInfo\.xcprivacy in Resources \*\/,/g)).toHaveLength(1);
     expect(written).not.toMatch(/undefined/);
     expect(written).toMatch(/LastUpgradeCheck = 0920;/);
+  });
+});
+
+describe('the app icon', () => {
+  /** Mean difference per channel (0 to 255) between two images drawn at the same small size. */
+  async function difference(a: string, b: string): Promise<number> {
+    const pixels = (file: string) => sharp(file).resize(48, 48).removeAlpha().raw().toBuffer();
+    const [left, right] = await Promise.all([pixels(a), pixels(b)]);
+    return left.reduce((sum, value, i) => sum + Math.abs(value - right[i]!), 0) / left.length;
+  }
+
+  it.each([
+    ['iOS', 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'],
+    ['Android (adaptive foreground)', 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.png'],
+    ['the web build', 'src/assets/icons/icon-512.webp'],
+  ])('on %s is drawn from assets/logo.svg', async (_, icon) => {
+    expect(await difference(join(projectRoot, 'assets/logo.svg'), join(projectRoot, icon))).toBeLessThan(6);
   });
 });

@@ -10,6 +10,7 @@ const port = Number(process.argv[2] ?? process.env.PORT ?? 4300);
 const types = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css',
   '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json', '.ico': 'image/x-icon',
+  '.webp': 'image/webp', '.webmanifest': 'application/manifest+json',
 };
 
 createServer((request, response) => {
