@@ -48,3 +48,35 @@ test('the banner stays clear of the buttons', async ({ page }) => {
   }
   expect(banner).toMatchObject({ y: 844 - 50, height: 50 });
 });
+
+for (const [phone, banner, top, bottom] of [
+  ['a phone without insets', 90, 0, 0],
+  ['a phone with a notch and a home indicator', 50, 47, 34],
+] as const) {
+  test(`on ${phone}, the screen sits inside the safe area and ends where the banner begins`, async ({ page }) => {
+    const app = new App(page);
+    await app.start();
+    // What a phone reports: the banner's height from its size event, the insets from Capacitor's system bars.
+    await page.evaluate(
+      ([banner, top, bottom]) => {
+        const style = document.documentElement.style;
+        style.setProperty('--ad-banner-height', `${banner}px`);
+        style.setProperty('--safe-area-inset-top', `${top}px`);
+        style.setProperty('--safe-area-inset-bottom', `${bottom}px`);
+      },
+      [banner, top, bottom],
+    );
+    const bannerTop = 844 - bottom - banner;
+    await expect.poll(async () => page.locator('ion-app').boundingBox()).toMatchObject({ y: top, height: bannerTop - top });
+    await expect.poll(async () => page.locator('.ad-preview-banner').boundingBox()).toMatchObject({ y: bannerTop });
+    const pokemon = (await app.button('Pokemon').boundingBox())!;
+    expect(pokemon.y + pokemon.height).toBeLessThanOrEqual(bannerTop);
+  });
+}
+
+test('the browser preview allows ads without a consent form, so offers no privacy choices', async ({ page }) => {
+  const app = new App(page);
+  await app.start();
+  await app.waitForLog('[ad preview] consent: ads allowed');
+  await expect(page.getByText('Privacy choices')).toHaveCount(0);
+});

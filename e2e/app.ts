@@ -3,7 +3,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { MODE_TABLE } from '../src/app/pools/mode-table';
 import { settings } from '../src/environments/settings';
 
-export const units = settings.adUnits;
+export const units = settings.admob.android.adUnits;
 
 /** The app in a browser tab, with what it logs about ads and the phone. */
 export class App {

@@ -1,5 +1,7 @@
 // Browser tests: finds the system Chromium (installing Debian's package when
-// it is missing and we are root), builds the app and runs Playwright on it.
+// it is missing and we are root), builds the app, checks that `cap sync` of
+// that build leaves the committed native projects as they are, and runs
+// Playwright on it.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -27,4 +29,23 @@ if (!chromium) {
 }
 
 run('npx', ['ng', 'build']);
+checkNativeProjectsInStep();
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], { ...process.env, CHROME_PATH: chromium });
+
+/** Capacitor's generated parts are kept out by the nested .gitignore files; everything else must not move. */
+function checkNativeProjectsInStep() {
+  run('npx', ['cap', 'sync']);
+  const status = spawnSync('git', ['status', '--porcelain', '--untracked-files=all', '--', 'android', 'ios'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (status.status !== 0) {
+    console.warn('Not a git checkout: the native projects were synced but not compared with the committed ones.');
+    return;
+  }
+  if (status.stdout.trim()) {
+    console.error(`npx cap sync left android/ or ios/ different from what is committed:\n${status.stdout}`);
+    process.exit(1);
+  }
+  console.log('npx cap sync left android/ and ios/ as committed.');
+}

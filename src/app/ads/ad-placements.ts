@@ -1,8 +1,10 @@
-import type { Settings } from '../../environments/settings';
+import type { AdUnits } from '../../environments/settings';
+import { NO_ADS, type AdConsent, type ConsentOutcome } from './ad-consent';
 import type { AdService } from './ad-service';
 
 /**
- * The app's four ad placements. A failed load is logged and otherwise
+ * The app's four ad placements. No ad is requested before the player's
+ * consent allows it; a failed consent step or load is logged and otherwise
  * ignored: ads never hold up or break the game.
  */
 export class AdPlacements {
@@ -12,19 +14,44 @@ export class AdPlacements {
    * keeps the placement seen the one the order of calls chose.
    */
   private interstitialUnit?: string;
+  private gathered?: Promise<ConsentOutcome>;
+  private canRequestAds = false;
 
   constructor(
     private readonly ads: AdService,
-    private readonly units: Settings['adUnits'],
+    private readonly units: AdUnits,
+    private readonly privacy: AdConsent,
     private readonly log: Pick<Console, 'error'> = console,
   ) {}
 
+  /**
+   * The consent outcome, asked for once per run on first use. A failure is not
+   * asked again: the forms would keep coming back, and the game plays without ads.
+   */
+  consent(): Promise<ConsentOutcome> {
+    this.gathered ??= this.privacy.gather().then(
+      (outcome) => {
+        this.canRequestAds = outcome.canRequestAds;
+        return outcome;
+      },
+      (error: unknown) => {
+        this.log.error(error);
+        return NO_ADS;
+      },
+    );
+    return this.gathered;
+  }
+
+  showPrivacyOptions(): void {
+    this.privacy.showPrivacyOptions().catch((error: unknown) => this.log.error(error));
+  }
+
   homeBanner(): void {
-    this.settle(this.ads.prepareBanner(this.units.homeBanner));
+    this.load(() => this.ads.prepareBanner(this.units.homeBanner));
   }
 
   displayBanner(): void {
-    this.settle(this.ads.prepareBanner(this.units.displayBanner));
+    this.load(() => this.ads.prepareBanner(this.units.displayBanner));
   }
 
   sharedInterstitial(): void {
@@ -36,15 +63,17 @@ export class AdPlacements {
   }
 
   showInterstitial(): void {
-    if (this.interstitialUnit) this.ads.showInterstitial(this.interstitialUnit);
+    if (this.canRequestAds && this.interstitialUnit) this.ads.showInterstitial(this.interstitialUnit);
   }
 
   private prepareInterstitial(adUnit: string): void {
     this.interstitialUnit = adUnit;
-    this.settle(this.ads.prepareInterstitial(adUnit));
+    this.load(() => this.ads.prepareInterstitial(adUnit));
   }
 
-  private settle(loading: Promise<void>): void {
-    loading.catch((error: unknown) => this.log.error(error));
+  private load(request: () => Promise<void>): void {
+    this.consent()
+      .then(({ canRequestAds }) => (canRequestAds ? request() : undefined))
+      .catch((error: unknown) => this.log.error(error));
   }
 }

@@ -1,17 +1,36 @@
-import { BannerAdPosition, BannerAdSize, type AdMobPlugin } from '@capacitor-community/admob';
+import {
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  type AdMobPlugin,
+} from '@capacitor-community/admob';
+import type { PluginListenerHandle } from '@capacitor/core';
 
 import type { AdService } from './ad-service';
 
-type AdMobCalls = Pick<AdMobPlugin, 'initialize' | 'showBanner' | 'prepareInterstitial' | 'showInterstitial'>;
+type AdMobCalls = Pick<AdMobPlugin, 'initialize' | 'showBanner' | 'prepareInterstitial' | 'showInterstitial' | 'addListener'>;
 
 /** Ads on a phone, through the AdMob plugin. Live ads: no test mode is set. */
 export class AdMobAdService implements AdService {
   private initialised?: Promise<void>;
+  private bannerSizeWatch?: Promise<PluginListenerHandle>;
 
-  constructor(private readonly admob: AdMobCalls) {}
+  /**
+   * @param reserveBannerSpace keeps that many CSS pixels at the bottom of the
+   *   screen free: the banner is a native view over the web view.
+   */
+  constructor(
+    private readonly admob: AdMobCalls,
+    private readonly reserveBannerSpace: (heightPx: number) => void,
+  ) {}
 
   async prepareBanner(adUnit: string): Promise<void> {
     await this.initialise();
+    // Without its size the banner would cover the buttons, so no watch, no banner.
+    this.bannerSizeWatch ??= this.admob.addListener(BannerAdPluginEvents.SizeChanged, ({ height }) =>
+      this.reserveBannerSpace(height),
+    );
+    await this.bannerSizeWatch;
     // The plugin's showBanner loads the banner and displays it once loaded.
     await this.admob.showBanner({
       adId: adUnit,

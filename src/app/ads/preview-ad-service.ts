@@ -1,4 +1,5 @@
 import type { AdService } from './ad-service';
+import { reserveBannerSpace } from './banner-space';
 
 /** Height of the banner strip; the stylesheet sizes the strip from this too. */
 const BANNER_HEIGHT_PX = 50;
@@ -21,8 +22,7 @@ export class PreviewAdService implements AdService {
     if (!this.banner) {
       this.banner = this.element('ad-preview-banner', 'status');
       this.document.body.append(this.banner);
-      // Lift the app above the strip, as the content must not hide behind it.
-      this.document.documentElement.style.setProperty('--ad-banner-height', `${BANNER_HEIGHT_PX}px`);
+      reserveBannerSpace(this.document, BANNER_HEIGHT_PX);
     }
     this.banner.dataset['adUnit'] = adUnit;
     this.banner.textContent = `Banner ad · ${adUnit}`;

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -26,6 +26,13 @@ export class HomePage {
   private readonly ads = inject(AD_PLACEMENTS);
   private readonly phone = inject(PHONE_SERVICES);
   private hasOpened = false;
+  protected readonly modes = modesOn('home');
+  /** The law asks for a way back to the consent choices wherever they apply. */
+  protected readonly privacyChoicesRequired = signal(false);
+
+  constructor() {
+    void this.ads.consent().then(({ privacyOptionsRequired }) => this.privacyChoicesRequired.set(privacyOptionsRequired));
+  }
 
   ionViewWillEnter(): void {
     // Shown again by the back key: the menu is as it was.
@@ -33,8 +40,6 @@ export class HomePage {
     this.hasOpened = true;
     void this.open();
   }
-
-  protected readonly modes = modesOn('home');
 
   /** A category button: the word screen draws from this mode next. */
   play(id: ModeId): void {
@@ -50,6 +55,9 @@ export class HomePage {
     this.phone.openExternal(settings.adFreeStoreLink);
   }
 
+  privacyChoices(): void {
+    this.ads.showPrivacyOptions();
+  }
 
   /** Makes sure every pool holds entries, then loads the home banner. */
   private async open(): Promise<void> {

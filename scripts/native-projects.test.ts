@@ -1,0 +1,158 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+
+import { XMLParser } from 'fast-xml-parser';
+import sharp from 'sharp';
+import { parse as parsePlist } from 'plist';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import type { Settings } from '../src/environments/settings.ts';
+import {
+  PRIVACY_MANIFEST,
+  SK_AD_NETWORK_IDS,
+  TRACKING_USAGE,
+  applyNativeSettings,
+  loadSettings,
+  projectRoot,
+} from './native-settings.ts';
+
+const xml = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '', isArray: (name) => ['meta-data', 'string'].includes(name) });
+
+/** What the native projects under `root` declare, read the way the build tools read it. */
+function declared(root: string) {
+  const android = join(root, 'android/app/src/main');
+  const manifest = xml.parse(readFileSync(join(android, 'AndroidManifest.xml'), 'utf8'));
+  const metaData: { 'android:name': string; 'android:value'?: string }[] = manifest.manifest.application['meta-data'] ?? [];
+  const appIdRef = metaData.find((entry) => entry['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID')?.['android:value'];
+  const strings: { name: string; '#text': string }[] = xml.parse(readFileSync(join(android, 'res/values/strings.xml'), 'utf8')).resources.string;
+  const resource = appIdRef?.match(/^@string\/(.+)$/)?.[1];
+
+  const ios = join(root, 'ios/App');
+  const info = parsePlist(readFileSync(join(ios, 'App/Info.plist'), 'utf8')) as Record<string, unknown>;
+  const pbx = readFileSync(join(ios, 'App.xcodeproj/project.pbxproj'), 'utf8');
+  const resourcesPhase = pbx.match(/\/\* Begin PBXResourcesBuildPhase section \*\/([\s\S]*?)\/\* End/)?.[1] ?? '';
+  return {
+    androidAppId: strings.find((entry) => entry.name === resource)?.['#text'],
+    iosAppId: info['GADApplicationIdentifier'],
+    trackingUsage: info['NSUserTrackingUsageDescription'],
+    skAdNetworks: (info['SKAdNetworkItems'] as { SKAdNetworkIdentifier: string }[] | undefined)?.map((item) => item.SKAdNetworkIdentifier),
+    privacyManifest: parsePlist(readFileSync(join(ios, 'App/PrivacyInfo.xcprivacy'), 'utf8')),
+    privacyManifestBundled: resourcesPhase.includes('PrivacyInfo.xcprivacy in Resources'),
+  };
+}
+
+function expected(settings: Settings) {
+  return {
+    androidAppId: settings.admob.android.appId,
+    iosAppId: settings.admob.ios.appId,
+    trackingUsage: TRACKING_USAGE,
+    skAdNetworks: SK_AD_NETWORK_IDS,
+    privacyManifest: PRIVACY_MANIFEST,
+    privacyManifestBundled: true,
+  };
+}
+
+describe('the committed native projects', () => {
+  it('hold the app ids of the settings a phone build uses, and the iOS declarations', async () => {
+    expect(declared(projectRoot)).toEqual(expected(await loadSettings()));
+  });
+
+  it("declare Google's own SKAdNetwork id and the UserDefaults reason Preferences needs", () => {
+    const { skAdNetworks, privacyManifest } = declared(projectRoot);
+    expect(skAdNetworks?.[0]).toBe('cstr6suwn9.skadnetwork');
+    expect(new Set(skAdNetworks).size).toBe(skAdNetworks?.length);
+    expect(privacyManifest).toMatchObject({
+      NSPrivacyAccessedAPITypes: [
+        { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: ['CA92.1'] },
+      ],
+    });
+  });
+
+  it('build against SDK 36', () => {
+    const variables = readFileSync(join(projectRoot, 'android/variables.gradle'), 'utf8');
+    expect(variables).toMatch(/compileSdkVersion = 36\b/);
+    expect(variables).toMatch(/targetSdkVersion = 36\b/);
+  });
+});
+
+describe('applyNativeSettings', () => {
+  const copies: string[] = [];
+  afterEach(() => copies.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+  /** The native projects without what Capacitor copies in at sync. */
+  function copyOfProjects(): string {
+    const root = mkdtempSync(join(tmpdir(), 'native-'));
+    copies.push(root);
+    for (const platform of ['android', 'ios']) {
+      cpSync(join(projectRoot, platform), join(root, platform), {
+        recursive: true,
+        filter: (path) => !['public', 'build', '.gradle'].includes(basename(path)),
+      });
+    }
+    return root;
+  }
+
+  const release: Settings = {
+    admob: {
+      android: { appId: 'ca-app-pub-1111111111111111~2222222222', adUnits: {} as never },
+      ios: { appId: 'ca-app-pub-1111111111111111~3333333333', adUnits: {} as never },
+    },
+    adFreeStoreLink: '',
+    beginnersStoreLink: '',
+  };
+
+  it('puts the release app ids in, and a second run finds nothing to change', async () => {
+    const root = copyOfProjects();
+    expect(await applyNativeSettings(root, release)).toEqual(
+      expect.arrayContaining(['android/app/src/main/res/values/strings.xml', 'ios/App/App/Info.plist']),
+    );
+    expect(declared(root)).toEqual(expected(release));
+    expect(await applyNativeSettings(root, release, true)).toEqual([]);
+  });
+
+  it('reports a project out of step without changing it', async () => {
+    const root = copyOfProjects();
+    const strings = join(root, 'android/app/src/main/res/values/strings.xml');
+    const before = readFileSync(strings, 'utf8');
+    expect(await applyNativeSettings(root, release, true)).toEqual(
+      expect.arrayContaining(['android/app/src/main/res/values/strings.xml', 'ios/App/App/Info.plist']),
+    );
+    expect(readFileSync(strings, 'utf8')).toBe(before);
+  });
+
+  it('adds the privacy manifest to a project that lacks it, once', async () => {
+    const root = copyOfProjects();
+    rmSync(join(root, 'ios/App/App/PrivacyInfo.xcprivacy'));
+    const pbxPath = join(root, 'ios/App/App.xcodeproj/project.pbxproj');
+    const pbx = readFileSync(pbxPath, 'utf8');
+    // The project as `cap add ios` makes it, before the script first ran.
+    const fresh = pbx.replace(/^.*PrivacyInfo\.xcprivacy.*\n/gm, '');
+    writeFileSync(pbxPath, fresh);
+
+    await applyNativeSettings(root, release);
+    await applyNativeSettings(root, release);
+    expect(declared(root)).toMatchObject({ privacyManifest: PRIVACY_MANIFEST, privacyManifestBundled: true });
+    const written = readFileSync(pbxPath, 'utf8');
+    expect(written.match(/PrivacyInfo\.xcprivacy in Resources \*\/,/g)).toHaveLength(1);
+    expect(written).not.toMatch(/undefined/);
+    expect(written).toMatch(/LastUpgradeCheck = 0920;/);
+  });
+});
+
+describe('the app icon', () => {
+  /** Mean difference per channel (0 to 255) between two images drawn at the same small size. */
+  async function difference(a: string, b: string): Promise<number> {
+    const pixels = (file: string) => sharp(file).resize(48, 48).removeAlpha().raw().toBuffer();
+    const [left, right] = await Promise.all([pixels(a), pixels(b)]);
+    return left.reduce((sum, value, i) => sum + Math.abs(value - right[i]!), 0) / left.length;
+  }
+
+  it.each([
+    ['iOS', 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'],
+    ['Android (adaptive foreground)', 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.png'],
+    ['the web build', 'src/assets/icons/icon-512.webp'],
+  ])('on %s is drawn from assets/logo.svg', async (_, icon) => {
+    expect(await difference(join(projectRoot, 'assets/logo.svg'), join(projectRoot, icon))).toBeLessThan(6);
+  });
+});

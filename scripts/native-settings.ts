@@ -1,0 +1,161 @@
+// Writes the AdMob app ids and the iOS declarations that the ads SDK and the
+// App Store ask for into android/ and ios/, from the same settings the app is
+// built with, so no native file is edited by hand.
+//
+//   node scripts/native-settings.ts            release settings when present, else the test ones
+//   node scripts/native-settings.ts --check    fails, changing nothing, when a file is out of step
+import { existsSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { MobileProject } from '@trapezedev/project';
+import { build as buildPlist, parse as parsePlist } from 'plist';
+
+import type { Settings } from '../src/environments/settings.ts';
+
+// Trapeze logs every step it takes unless told otherwise.
+process.env['VERBOSE'] ??= 'false';
+
+export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+
+const RELEASE_SETTINGS = 'src/environments/settings.release.ts';
+const DEFAULT_SETTINGS = 'src/environments/settings.ts';
+
+/** The settings file a phone build uses: the publisher's release one when it is there. */
+export function settingsFile(root = projectRoot): string {
+  return existsSync(join(root, RELEASE_SETTINGS)) ? RELEASE_SETTINGS : DEFAULT_SETTINGS;
+}
+
+export async function loadSettings(root = projectRoot): Promise<Settings> {
+  const module = (await import(pathToFileURL(join(root, settingsFile(root))).href)) as { settings: Settings };
+  return module.settings;
+}
+
+export const ADMOB_APP_ID_RESOURCE = 'admob_app_id';
+export const ADMOB_APP_ID_META_DATA = 'com.google.android.gms.ads.APPLICATION_ID';
+
+/**
+ * Google's own SKAdNetwork id first, then the ones it publishes for its
+ * third-party buyers (AdMob's iOS guide, "SKAdNetwork identifiers").
+ */
+export const SK_AD_NETWORK_IDS = [
+  'cstr6suwn9', '4fzdc2evr5', '2fnua5tdw4', 'ydx93a7ass', 'p78axxw29g', 'v72qych5uu', 'ludvb6z3bs',
+  'cp8zw746q7', '3sh42y64q3', 'c6k4g5qg8m', 's39g8k73mm', 'wg4vff78zm', '3qy4746246', 'f38h382jlk',
+  'hs6bdukanm', 'mlmmfzh3r3', 'v4nxqhlyqp', 'wzmmz9fp6w', 'su67r6k2v3', 'yclnxrl5pm', 't38b2kh725',
+  '7ug5zh24hu', 'gta9lk7p23', 'vutu7akeur', 'y5ghdn5j9k', 'v9wttpbfk9', 'n38lu8286q', '47vhws6wlr',
+  'kbd757ywx3', '9t245vhmpl', 'a2p9lx4jpn', '22mmun2rn5', '44jx6755aq', 'k674qkevps', '4468km3ulz',
+  '2u9pt9hc89', '8s468mfl3y', 'klf5c3l5u5', 'ppxm28t8ap', 'kbmxgpxpgc', 'uw77j35x4d', 'pwa73g5rt2',
+  '578prtvx9j', '4dzt52r2t5', 'tl55sbb4fm', 'e5fvkxwrpn', '8c4e2ghe7u', '3rd42ekr43',
+].map((id) => `${id}.skadnetwork`);
+
+export const TRACKING_USAGE =
+  'Allowing tracking lets the ads in this game match your interests. The game works the same whichever you choose.';
+
+/** The app's own use of APIs Apple lists; the ads SDK ships its own manifest. */
+export const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyAccessedAPITypes: [
+    // Capacitor Preferences keeps the word pools in UserDefaults, read only by the app.
+    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: ['CA92.1'] },
+  ],
+};
+
+const PRIVACY_MANIFEST_FILE = 'App/PrivacyInfo.xcprivacy';
+
+/**
+ * Brings the native projects under `root` in step with the settings and
+ * returns the files that were (or, with `dryRun`, would be) changed.
+ */
+export async function applyNativeSettings(root: string, settings: Settings, dryRun = false): Promise<string[]> {
+  const iosPath = join(root, 'ios/App');
+  const project = new MobileProject(root, { android: { path: 'android' }, ios: { path: 'ios/App' } });
+  await project.load();
+  const changed: string[] = [];
+
+  const strings = project.android!.getResourceXmlFile('values/strings.xml')!;
+  await strings.load();
+  const appIdResource = `resources/string[@name="${ADMOB_APP_ID_RESOURCE}"]`;
+  const current = strings.find(appIdResource)?.[0]?.textContent;
+  const resource = `<string name="${ADMOB_APP_ID_RESOURCE}">${settings.admob.android.appId}</string>`;
+  if (current === undefined) strings.injectFragment('resources', resource);
+  else if (current !== settings.admob.android.appId) strings.replaceFragment(appIdResource, resource);
+
+  const manifest = project.android!.getAndroidManifest();
+  await manifest.load();
+  const metaData = `manifest/application/meta-data[@android:name="${ADMOB_APP_ID_META_DATA}"]`;
+  const value = `@string/${ADMOB_APP_ID_RESOURCE}`;
+  if (!manifest.find(metaData)?.length) {
+    manifest.injectFragment('manifest/application', `<meta-data android:name="${ADMOB_APP_ID_META_DATA}" android:value="${value}" />`);
+  } else if (manifest.find(metaData)![0]!.getAttribute('android:value') !== value) {
+    manifest.setAttrs(metaData, { 'android:value': value });
+  }
+
+  const ios = project.ios!;
+  const info = parsePlist(await readFile(join(iosPath, 'App/Info.plist'), 'utf8')) as Record<string, unknown>;
+  const entries = {
+    GADApplicationIdentifier: settings.admob.ios.appId,
+    NSUserTrackingUsageDescription: TRACKING_USAGE,
+    SKAdNetworkItems: SK_AD_NETWORK_IDS.map((id) => ({ SKAdNetworkIdentifier: id })),
+  };
+  if (Object.entries(entries).some(([key, entry]) => JSON.stringify(info[key]) !== JSON.stringify(entry))) {
+    await ios.updateInfoPlist(null, null, entries, { replace: true });
+  }
+
+  const manifestPath = join(iosPath, PRIVACY_MANIFEST_FILE);
+  const privacyXml = buildPlist(PRIVACY_MANIFEST, { indent: '\t', offset: -1, newline: '\n' });
+  if (!existsSync(manifestPath) || (await readFile(manifestPath, 'utf8')) !== privacyXml) {
+    changed.push(manifestPath);
+    if (!dryRun) await writeFile(manifestPath, privacyXml);
+  }
+  addToAppResources(project, 'PrivacyInfo.xcprivacy');
+
+  changed.push(...project.vfs.modifiedFiles().map((file) => file.getFilename()));
+  if (!dryRun) await project.commit();
+  return changed.map((file) => file.replace(`${root.replace(/\/$/, '')}/`, ''));
+}
+
+/**
+ * Adds a file in the app's folder to the app target's resources, once.
+ * Trapeze's own addFile compiles any file type it does not know as source,
+ * `.xcprivacy` among them, so the file goes in through its pbx project.
+ */
+function addToAppResources(project: MobileProject, name: string): void {
+  const pbx = project.ios!.getPbxProject()!;
+  if (pbx['hasFile'](name)) return;
+  const target = project.ios!.getAppTarget()!;
+  const groups = pbx['hash'].project.objects['PBXGroup'] as Record<string, { path?: string; name?: string }>;
+  const appGroup = Object.keys(groups).find((key) => groups[key]?.path === target.name || groups[key]?.name === target.name);
+  const file = pbx['addFile'](name, appGroup);
+  // The reference as Xcode writes it: the library fills in types it does not know with "undefined".
+  pbx['hash'].project.objects['PBXFileReference'][file.fileRef] = {
+    isa: 'PBXFileReference',
+    lastKnownFileType: 'text.xml',
+    path: name,
+    sourceTree: '"<group>"',
+  };
+  // Its parser reads Xcode's four-digit versions as numbers ("0920" comes back as 920).
+  for (const object of Object.values(pbx['hash'].project.objects['PBXProject'] as Record<string, unknown>)) {
+    const attributes = (object as { attributes?: Record<string, unknown> }).attributes;
+    for (const key of ['LastSwiftUpdateCheck', 'LastUpgradeCheck']) {
+      if (typeof attributes?.[key] === 'number') attributes[key] = String(attributes[key]).padStart(4, '0');
+    }
+  }
+  file.uuid = pbx['generateUuid']();
+  file.target = target.id;
+  pbx['addToPbxBuildFileSection'](file);
+  pbx['addToPbxResourcesBuildPhase'](file);
+  const pbxFile = Object.keys(project.vfs.all()).find((path) => path.endsWith('project.pbxproj'))!;
+  project.vfs.markModified(pbxFile);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const check = process.argv.includes('--check');
+  const file = settingsFile();
+  const changed = await applyNativeSettings(projectRoot, await loadSettings(), check);
+  if (check && changed.length) {
+    console.error(`android/ and ios/ are out of step with ${file}: ${changed.join(', ')}.\nRun node scripts/native-settings.ts.`);
+    process.exit(1);
+  }
+  console.log(changed.length ? `Applied ${file} to ${changed.join(', ')}.` : `android/ and ios/ already match ${file}.`);
+}
