@@ -8,6 +8,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app/app.component';
 import { routes } from './app/app.routes';
 
+const OFFLINE_CACHE_DELAY_MS = 3000;
+
 bootstrapApplication(AppComponent, {
   providers: [
     provideZonelessChangeDetection(),
@@ -24,7 +26,9 @@ bootstrapApplication(AppComponent, {
 // offline after one visit; a new version takes over on the next start. The
 // phone shell carries its files on board and gets no worker.
 if (!isDevMode() && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
-  addEventListener('load', () => {
+  // While the worker fetches its first copies the page's own requests wait for
+  // it, so it starts only once the menu has opened and the browser is idle.
+  const register = () =>
     navigator.serviceWorker.register('ngsw-worker.js').catch((error: unknown) => console.error(error));
-  });
+  addEventListener('load', () => setTimeout(() => requestIdleCallback(register, { timeout: 2000 }), OFFLINE_CACHE_DELAY_MS));
 }
