@@ -19,6 +19,17 @@ function textsTwice(list: readonly string[]): string[] {
   return list.filter((entry, i) => list.indexOf(entry) !== i);
 }
 
+// What players would call the same entry: case, spacing, punctuation and a plural S aside.
+function normalised(entry: string): string {
+  return entry.toUpperCase().replace(/[^A-Z0-9]/g, '').replace(/S$/, '');
+}
+
+// What is drawn in each word category; a Beginners entry is drawn by its word, not its hint.
+const drawnTexts = [
+  ...wordLists.map(([name, list]) => [name, list] as const),
+  ['kidsArr', kidsArr.map((entry) => entry.split(',')[1] ?? entry)] as const,
+];
+
 describe('the word lists', () => {
   it('come in their fixed order', () => {
     expect(Object.keys(environment)).toEqual([
@@ -35,9 +46,27 @@ describe('the word lists', () => {
   });
 
   it.each(wordLists)('%s holds capitals and allowed marks only', (name, list) => {
-    const allowed = name === 'mmtArr' ? /^[A-Z0-9][A-Z0-9 '\-.&!,()/]*[\u00a0 ]?$/ : /^[A-Z0-9][A-Z0-9 '\-.&!]*[\u00a0 ]?$/;
+    // Digits belong to titles; anywhere else they would have to be written on the sketch.
+    const allowed = name === 'mmtArr' ? /^[A-Z0-9][A-Z0-9 '\-.&!,()/]*[\u00a0 ]?$/ : /^[A-Z][A-Z '\-.&!]*[\u00a0 ]?$/;
     const odd = list.filter((entry) => !allowed.test(entry) || entry.toUpperCase() !== entry || / {2}|\S\u00a0\S/.test(entry));
     expect(odd).toEqual([]);
+  });
+
+  it.each(drawnTexts)('%s holds no near-repeat of an entry', (name, list) => {
+    const firstText = new Map<string, string>();
+    const nearRepeats: string[] = [];
+    for (const entry of list) {
+      const earlier = firstText.get(normalised(entry));
+      if (earlier === undefined) firstText.set(normalised(entry), entry);
+      else if (earlier !== entry) nearRepeats.push(`${entry} ~ ${earlier}`);
+    }
+    expect(nearRepeats).toEqual([]);
+  });
+
+  it('keeps All Play nearly free of entries from the other categories', () => {
+    const elsewhere = new Set(drawnTexts.filter(([name]) => name !== 'allPlayArr').flatMap(([, list]) => list.map(normalised)));
+    const shared = allPlayArr.filter((entry) => elsewhere.has(normalised(entry)));
+    expect(shared.length, shared.join(', ')).toBeLessThanOrEqual(allPlayArr.length * 0.05);
   });
 
   it('has a longest entry of 33 characters', () => {
