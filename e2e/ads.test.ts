@@ -48,3 +48,22 @@ test('the banner stays clear of the buttons', async ({ page }) => {
   }
   expect(banner).toMatchObject({ y: 844 - 50, height: 50 });
 });
+
+test('every screen ends where the banner begins', async ({ page }) => {
+  const app = new App(page);
+  await app.start();
+  // The bottom edge of each screen on show (a hidden one has no box).
+  const contentBottom = () =>
+    page.locator('ion-content').evaluateAll((contents) => [
+      ...new Set(contents.map((content) => content.getBoundingClientRect().bottom).filter((bottom) => bottom > 0)),
+    ]);
+  const bannerTop = 844 - 50;
+
+  await expect.poll(contentBottom).toEqual([bannerTop]);
+  await app.play('Generation 1');
+  await expect(page.locator('.ad-preview-banner')).toHaveAttribute('data-ad-unit', units.displayBanner);
+  await expect.poll(contentBottom).toEqual([bannerTop]);
+  await app.pressBack();
+  await expect(page).toHaveURL(/\/call$/);
+  await expect.poll(contentBottom).toEqual([bannerTop]);
+});
