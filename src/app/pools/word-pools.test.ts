@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { MODES, findMode, type ModeId } from './mode-catalogue';
 import { PoolStore } from './pool-store';
@@ -150,7 +150,7 @@ describe('getNextWord', () => {
     ['gen2', 'pokemonArr1', 'Ho-oh', '../../assets/pokemon/gen2/ho-oh.png'],
     ['gen3', 'pokemonArr2', 'Deoxys', '../../assets/pokemon/gen3/deoxys.png'],
   ])('keeps a %s name in mixed case with a lower-case image path', async (type, key, name, path) => {
-    const data = new Map([[key, JSON.stringify([name, 'Zz'])]]);
+    const data = new Map([[key, JSON.stringify([name, list(type as ModeId)[0]])]]);
     const { pools, load } = setUp({ data, type });
     await loadAndSettle(load);
     expect([pools.word, pools.imagePath, pools.hint]).toEqual([name, path, undefined]);
@@ -210,6 +210,25 @@ describe('getNextWord', () => {
     await refill;
     expect(memory.pool('mmtArr')).toEqual(list('mmt'));
     expect(onDrawEnd).toHaveBeenCalledTimes(2);
+  });
+
+  it('refills the pool in memory when the refill write fails, so the next draw still works', async () => {
+    const data = new Map([['pokemonArr1', JSON.stringify(['Celebi'])]]);
+    const { memory, pools, load } = setUp({ data, type: 'gen2' });
+    const errors: unknown[] = [];
+    vi.spyOn(console, 'error').mockImplementation((error: unknown) => errors.push(error));
+    onTestFinished(() => void vi.restoreAllMocks());
+    memory.isFailingWrites = true;
+    await loadAndSettle(load);
+    expect(pools.word).toBe('Celebi');
+    expect(pools.remaining('gen2')).toEqual(list('gen2'));
+    expect(errors).toEqual([new Error('write failed')]);
+
+    await expect(pools.getNextWord()).rejects.toThrow('write failed');
+    expect(pools.word).not.toBe('Celebi');
+    memory.isFailingWrites = false;
+    await pools.getNextWord();
+    expect(memory.pool('pokemonArr1')).toHaveLength(list('gen2').length - 2);
   });
 
   it('keeps a word whose write failed on show, without ending the draw', async () => {

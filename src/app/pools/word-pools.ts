@@ -54,7 +54,8 @@ export class WordPools {
   /**
    * Draws one entry of the selected mode and writes the shortened pool back.
    * Rejects, without telling the end of the draw, when the write fails; the
-   * drawn entry then stays on show and in the stored pool.
+   * drawn entry then stays on show and in the stored pool, and an emptied
+   * pool is refilled in memory all the same.
    */
   async getNextWord(): Promise<void> {
     this.isClicked = false;
@@ -76,8 +77,14 @@ export class WordPools {
     if (pool.length) {
       await this.store.write(mode.storageKey, pool);
     } else {
-      await this.store.write(mode.storageKey, mode.list);
-      this.pools.set(mode.id, [...mode.list]);
+      try {
+        await this.store.write(mode.storageKey, mode.list);
+      } finally {
+        // Even when the write failed (a full store), or the mode would stay
+        // empty until the next load and every later load would end on the
+        // same entry.
+        this.pools.set(mode.id, [...mode.list]);
+      }
     }
     this.onDrawEnd();
   }
