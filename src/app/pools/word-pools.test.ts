@@ -247,6 +247,39 @@ describe('getNextWord', () => {
 });
 
 describe('loadPools', () => {
+  const kids = list('kids');
+  const objects = list('object');
+  const doubled = objects.find((entry, i) => objects.indexOf(entry) !== i)!;
+
+  it.each([
+    ['a blank entry', 'kids', [''], kids],
+    ['a beginners entry without a comma', 'kids', ['COW', kids[5]!, kids[2]!], [kids[5], kids[2]]],
+    ['an unknown creature', 'gen1', ['Agumon', 'Mew'], ['Mew']],
+    ['ten thousand foreign strings', 'object', Array.from({ length: 10_000 }, (_, i) => `WORD ${i}`), objects],
+    ['more copies than the list holds', 'object', [doubled, 'KITE', doubled, doubled, 'KITE'], [doubled, 'KITE', doubled]],
+    ['an entry in another case', 'ppa', ['owl', 'OWL'], ['OWL']],
+  ] as const)('keeps only the built-in entries of a pool holding %s, in stored order', async (_, id, stored, expected) => {
+    const { storageKey } = findMode(id)!;
+    const warnings: string[] = [];
+    const store = new PoolStore(new MemoryStore(new Map([[storageKey, JSON.stringify(stored)]])), {
+      warn: (...parts: unknown[]) => warnings.push(parts.join(' ')),
+    });
+    for (let entry = 0; entry < 2; entry++) {
+      const pools = new WordPools(store, () => 0, () => {});
+      await pools.loadPools(() => undefined);
+      expect(pools.remaining(id)).toEqual(expected);
+    }
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toContain(storageKey);
+    expect(warnings[0]!.length).toBeLessThan(300);
+  });
+
+  it('seeds a pool that holds no built-in entry with the full list', async () => {
+    const data = new Map([['pokemonArr2', '["Agumon"]']]);
+    await seedPools(new PoolStore(new MemoryStore(data), quietLog));
+    expect(JSON.parse(data.get('pokemonArr2')!)).toEqual(list('gen3'));
+  });
+
   it('loads a key with no value yet as the full list, so a first start still shows a word', async () => {
     const { memory, pools, load, onDrawEnd } = setUp({ type: 'object' });
     await loadAndSettle(load);
