@@ -55,3 +55,31 @@ test('"Back to Main Menu" runs the menu\'s opening again', async ({ page }) => {
   await app.pressBack();
   await expect.poll(() => app.exitRequests()).toBe(1);
 });
+
+test('a query string leaves the back key\'s rules as they are', async ({ page }) => {
+  const app = new App(page);
+  await app.start('/home?x=1');
+  await app.pressBack();
+  await expect.poll(() => app.exitRequests()).toBe(1);
+
+  await app.play('Object');
+  await expect(page.locator('.ad-preview-interstitial')).toHaveCount(0, { timeout: 2000 });
+  // As a link within the app would: the router follows the browser's history.
+  await page.evaluate(() => {
+    history.pushState(null, '', '/display?x=1');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page).toHaveURL(/\/display\?x=1$/);
+  const shown = app.interstitialsShown().length;
+  await app.pressBack();
+  await expect.poll(() => app.interstitialsShown().length).toBe(shown + 1);
+});
+
+test('the word screen opened with no mode chosen leads to the menu', async ({ page }) => {
+  const app = new App(page);
+  await app.start('/display');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(app.button('Object')).toBeVisible();
+  await app.pressBack();
+  await expect.poll(() => app.exitRequests()).toBe(1);
+});
