@@ -83,3 +83,23 @@ test('the word screen opened with no mode chosen leads to the menu', async ({ pa
   await app.pressBack();
   await expect.poll(() => app.exitRequests()).toBe(1);
 });
+
+test('the back key just after "Back to Main Menu" still leads to the menu\'s opening, once', async ({ page }) => {
+  const app = new App(page);
+  await app.start();
+  await app.play('Movies/TV/Music');
+  await expect(page.locator('.ad-preview-interstitial')).toHaveCount(0, { timeout: 2000 });
+  // A pool the menu's seeding must restore.
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.ppaArr'));
+
+  await app.button('Back to Main Menu').click();
+  await app.pressBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(() => app.stored('ppaArr')).not.toBeNull();
+  await expect.poll(() => app.bannersLoaded()).toEqual([units.homeBanner, units.displayBanner, units.homeBanner]);
+  await page.waitForTimeout(500);
+  expect(app.bannersLoaded()).toHaveLength(3);
+  await expect(page.locator('.ad-preview-banner')).toHaveAttribute('data-ad-unit', units.homeBanner);
+  await app.pressBack();
+  await expect.poll(() => app.exitRequests()).toBe(1);
+});

@@ -1,6 +1,6 @@
 import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectorRef, Component, inject, signal } from '@angular/core';
-import { IonButton, IonContent, ModalController, NavController } from '@ionic/angular';
+import { IonButton, IonContent, ModalController, NavController, Platform } from '@ionic/angular';
 
 import { AD_PLACEMENTS } from '../ads/ad-placements.provider';
 import { menuOpening } from '../home/menu-opening';
@@ -11,6 +11,12 @@ import { WordPools } from '../pools/word-pools';
 import { TypeService } from '../type.service';
 
 const MENU_DELAY_MS = 200;
+/**
+ * Below the shell's handler (200), which still sees the key, and above the
+ * outlet's back navigation, which would reach home before the delayed move
+ * and leave it nothing to do.
+ */
+const LEAVING_BACK_KEY_PRIORITY = 150;
 
 @Component({
   selector: 'app-display',
@@ -20,6 +26,7 @@ const MENU_DELAY_MS = 200;
 })
 export class DisplayPage {
   private readonly navCtrl = inject(NavController);
+  private readonly platform = inject(Platform);
   private readonly modalCtrl = inject(ModalController);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly typeService = inject(TypeService);
@@ -56,7 +63,11 @@ export class DisplayPage {
       this.ads.showInterstitial();
       this.typeService.performAd();
     }
-    setTimeout(() => void this.navCtrl.navigateRoot('/home', menuOpening), MENU_DELAY_MS);
+    const backKey = this.platform.backButton.subscribeWithPriority(LEAVING_BACK_KEY_PRIORITY, () => {});
+    setTimeout(() => {
+      backKey.unsubscribe();
+      void this.navCtrl.navigateRoot('/home', menuOpening);
+    }, MENU_DELAY_MS);
   }
 
   async presentModal(): Promise<void> {
