@@ -51,3 +51,19 @@ test('a category tapped before the first seeding is saved still shows a word', a
   expect(await app.stored('objectArr')).toHaveLength(environment.objectArr.length - 1);
   expect(await app.stored('ppaArr')).toBeNull();
 });
+
+test('two tabs on one store share one cycle', async ({ context }) => {
+  test.setTimeout(90_000);
+  const tabs = [new App(await context.newPage()), new App(await context.newPage())];
+  const drawn: string[] = [];
+  for (const tab of tabs) {
+    await tab.start();
+    drawn.push(await tab.play('Movies/TV/Music'));
+  }
+  for (let i = 0; drawn.length < 60; i++) drawn.push((await tabs[i % 2]!.nextWord()).slice(1));
+
+  expect(drawn.filter((word, i) => drawn.indexOf(word) !== i)).toEqual([]);
+  const stored = (await tabs[0]!.stored('mmtArr'))!;
+  expect(stored.filter((entry) => drawn.includes(entry))).toEqual([]);
+  expect(stored).toHaveLength(environment.mmtArr.length - drawn.length);
+});

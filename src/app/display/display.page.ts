@@ -32,7 +32,13 @@ export class DisplayPage {
   private readonly typeService = inject(TypeService);
   private readonly ads = inject(AD_PLACEMENTS);
 
-  protected readonly pools = new WordPools(inject(POOL_STORE), Math.random, () => this.onDrawEnd());
+  protected readonly pools = new WordPools(
+    inject(POOL_STORE),
+    Math.random,
+    () => this.onDrawEnd(),
+    // In a browser a draw waits for the other tabs, so it may show its entry after the tap's rendering.
+    () => this.changeDetector.markForCheck(),
+  );
   /** Named once, after the first draw on this screen, so the wobble runs once. */
   protected readonly animationName = signal('');
   /** Taps during an entry's loading would draw from pools about to be replaced. */

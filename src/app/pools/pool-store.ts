@@ -21,6 +21,16 @@ export class PoolStore {
     return this.store.open();
   }
 
+  /** True where other copies of the app (browser tabs) draw from the same pools. */
+  get isShared(): boolean {
+    return this.store.exclusive !== undefined;
+  }
+
+  /** Runs `task` while no other copy of the app runs one for `key`. */
+  exclusive<T>(key: StorageKey, task: () => Promise<T>): Promise<T> {
+    return this.store.exclusive ? this.store.exclusive(key, task) : task();
+  }
+
   /**
    * The stored pool, or undefined when the key has no usable value. Only
    * entries of the mode's built-in list are kept, no more copies of each than

@@ -3,7 +3,7 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { MODES, findMode, type ModeId } from './mode-catalogue';
 import { PoolStore } from './pool-store';
 import { seedPools } from './seed-pools';
-import { MemoryStore, seededRandom } from './testing/memory-store';
+import { MemoryStore, SharedMemoryStore, seededRandom } from './testing/memory-store';
 import { WordPools } from './word-pools';
 
 const quietLog = { warn: () => {} };
@@ -243,6 +243,33 @@ describe('getNextWord', () => {
     expect(pools.word).not.toBe(previous);
     expect(data.get('allPlayArr')).toBe(saved);
     expect(onDrawEnd).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('two tabs on one store', () => {
+  it('share one cycle: no entry twice, and no drawn entry back in the store', async () => {
+    const mmt = list('mmt');
+    const memory = new SharedMemoryStore(await seeded());
+    const tabs = [1, 2].map((seed) => new WordPools(new PoolStore(memory, quietLog), seededRandom(seed), () => {}));
+    const drawn: string[] = [];
+    for (const tab of tabs) {
+      await loadAndSettle(() => tab.loadPools(() => 'mmt'));
+      drawn.push(tab.word);
+    }
+    for (let step = 0; drawn.length < mmt.length; step++) {
+      // Taps in turn, and now and then in both tabs at once.
+      const tapping = step % 3 === 0 && mmt.length - drawn.length >= 2 ? tabs : [tabs[step % 2]!];
+      await Promise.all(tapping.map((tab) => tab.getNextWord()));
+      drawn.push(...tapping.map((tab) => tab.word));
+      if (drawn.length < mmt.length) {
+        const stored = memory.pool('mmtArr') as string[];
+        expect(stored.filter((entry) => drawn.includes(entry))).toEqual([]);
+        expect(stored).toHaveLength(mmt.length - drawn.length);
+      }
+    }
+    expect([...drawn].sort()).toEqual([...mmt].sort());
+    expect(drawn.at(-1)).toBe(mmt.at(-1));
+    expect(memory.pool('mmtArr')).toEqual(mmt);
   });
 });
 

@@ -28,6 +28,8 @@ export class WordPools {
     private readonly random: RandomSource,
     /** Told once a draw's write has finished. */
     private readonly onDrawEnd: () => void,
+    /** Told when a drawn entry is put on show, before its write. */
+    private readonly onShow: () => void = () => {},
   ) {}
 
   /** Entries left in a mode's in-memory pool. */
@@ -64,6 +66,16 @@ export class WordPools {
       this.onDrawEnd();
       return;
     }
+    if (!this.store.isShared) return this.draw(mode);
+    // Another tab may have drawn from this pool since: draw from what it left,
+    // and let no tab draw in between.
+    await this.store.exclusive(mode.storageKey, async () => {
+      this.pools.set(mode.id, (await this.store.read(mode.storageKey)) ?? [...mode.list]);
+      await this.draw(mode);
+    });
+  }
+
+  private async draw(mode: Mode): Promise<void> {
     const pool = this.pools.get(mode.id);
     // Empty while the refill write of the draw that emptied it is pending.
     if (!pool?.length) return;
@@ -73,6 +85,7 @@ export class WordPools {
     const index = Math.floor(this.random() * (pool.length - 1));
     const [entry] = pool.splice(index, 1) as [string];
     this.show(mode, entry);
+    this.onShow();
 
     if (pool.length) {
       await this.store.write(mode.storageKey, pool);
