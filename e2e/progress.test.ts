@@ -67,3 +67,29 @@ test('two tabs on one store share one cycle', async ({ context }) => {
   expect(stored.filter((entry) => drawn.includes(entry))).toEqual([]);
   expect(stored).toHaveLength(environment.mmtArr.length - drawn.length);
 });
+
+test('a full store at the end of a cycle leaves the category playable', async ({ page }) => {
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if ('storeIsFull' in document.documentElement.dataset) throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  const app = new App(page);
+  await app.start();
+  const last = environment.mmtArr.at(-1)!;
+  await page.evaluate((pool) => {
+    localStorage.setItem('CapacitorStorage.mmtArr', JSON.stringify(pool));
+    document.documentElement.dataset['storeIsFull'] = '';
+  }, [last]);
+
+  expect(await app.play('Movies/TV/Music')).toBe(last);
+  const words = [last, (await app.nextWord()).slice(1), (await app.nextWord()).slice(1)];
+  expect(new Set(words).size).toBe(3);
+  expect(errors.filter((text) => text.includes('QuotaExceededError'))).toHaveLength(3);
+});

@@ -8,8 +8,8 @@ import { WordPools } from './word-pools';
 
 const quietLog = { warn: () => {} };
 
-function setUp(options: { data?: Map<string, string>; random?: () => number; type?: string } = {}) {
-  const memory = new MemoryStore(options.data);
+function setUp(options: { data?: Map<string, string>; random?: () => number; type?: string; shared?: boolean } = {}) {
+  const memory = options.shared ? new SharedMemoryStore(options.data) : new MemoryStore(options.data);
   const onDrawEnd = vi.fn();
   const pools = new WordPools(new PoolStore(memory, quietLog), options.random ?? seededRandom(7), onDrawEnd);
   const load = () => pools.loadPools(() => options.type);
@@ -212,9 +212,12 @@ describe('getNextWord', () => {
     expect(onDrawEnd).toHaveBeenCalledTimes(2);
   });
 
-  it('refills the pool in memory when the refill write fails, so the next draw still works', async () => {
+  it.each([
+    ['on a phone', false],
+    ['in browser tabs, which read the store before each draw', true],
+  ])('refills the pool in memory when the refill write fails, so later draws still work (%s)', async (_, shared) => {
     const data = new Map([['pokemonArr1', JSON.stringify(['Celebi'])]]);
-    const { memory, pools, load } = setUp({ data, type: 'gen2' });
+    const { memory, pools, load } = setUp({ data, type: 'gen2', shared });
     const errors: unknown[] = [];
     vi.spyOn(console, 'error').mockImplementation((error: unknown) => errors.push(error));
     onTestFinished(() => void vi.restoreAllMocks());
@@ -224,11 +227,15 @@ describe('getNextWord', () => {
     expect(pools.remaining('gen2')).toEqual(list('gen2'));
     expect(errors).toEqual([new Error('write failed')]);
 
-    await expect(pools.getNextWord()).rejects.toThrow('write failed');
-    expect(pools.word).not.toBe('Celebi');
+    const drawn = [pools.word];
+    for (let i = 0; i < 3; i++) {
+      await expect(pools.getNextWord()).rejects.toThrow('write failed');
+      drawn.push(pools.word);
+    }
+    expect(new Set(drawn).size).toBe(4);
     memory.isFailingWrites = false;
     await pools.getNextWord();
-    expect(memory.pool('pokemonArr1')).toHaveLength(list('gen2').length - 2);
+    expect(memory.pool('pokemonArr1')).toHaveLength(list('gen2').length - 4);
   });
 
   it('keeps a word whose write failed on show, without ending the draw', async () => {

@@ -22,6 +22,8 @@ export class WordPools {
   inType: string | undefined;
 
   private readonly pools = new Map<ModeId, string[]>();
+  /** Per mode, in browser tabs: the stored pool that a failed write of this tab left in place. */
+  private readonly leftByFailedWrite = new Map<ModeId, string>();
 
   constructor(
     private readonly store: PoolStore,
@@ -70,8 +72,17 @@ export class WordPools {
     // Another tab may have drawn from this pool since: draw from what it left,
     // and let no tab draw in between.
     await this.store.exclusive(mode.storageKey, async () => {
-      this.pools.set(mode.id, (await this.store.read(mode.storageKey)) ?? [...mode.list]);
-      await this.draw(mode);
+      const stored = JSON.stringify((await this.store.read(mode.storageKey)) ?? mode.list);
+      // Unchanged since this tab's own write failed (a full store): the pool in
+      // memory is the newer one.
+      if (stored !== this.leftByFailedWrite.get(mode.id)) this.pools.set(mode.id, JSON.parse(stored));
+      this.leftByFailedWrite.delete(mode.id);
+      try {
+        await this.draw(mode);
+      } catch (error) {
+        this.leftByFailedWrite.set(mode.id, stored);
+        throw error;
+      }
     });
   }
 
