@@ -80,3 +80,22 @@ test('the browser preview allows ads without a consent form, so offers no privac
   await app.waitForLog('[ad preview] consent: ads allowed');
   await expect(page.getByText('Privacy choices')).toHaveCount(0);
 });
+
+test('every screen ends where the banner begins', async ({ page }) => {
+  const app = new App(page);
+  await app.start();
+  // The bottom edge of each screen on show (a hidden one has no box).
+  const contentBottom = () =>
+    page.locator('ion-content').evaluateAll((contents) => [
+      ...new Set(contents.map((content) => content.getBoundingClientRect().bottom).filter((bottom) => bottom > 0)),
+    ]);
+  const bannerTop = 844 - 50;
+
+  await expect.poll(contentBottom).toEqual([bannerTop]);
+  await app.play('Generation 1');
+  await expect(page.locator('.ad-preview-banner')).toHaveAttribute('data-ad-unit', units.displayBanner);
+  await expect.poll(contentBottom).toEqual([bannerTop]);
+  await app.pressBack();
+  await expect(page).toHaveURL(/\/call$/);
+  await expect.poll(contentBottom).toEqual([bannerTop]);
+});

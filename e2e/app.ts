@@ -23,9 +23,10 @@ export class App {
     });
   }
 
-  async start(): Promise<void> {
+  /** Opens the app at `path`, which must lead to the menu. */
+  async start(path = '/'): Promise<void> {
     await this.backKeyWatch;
-    await this.page.goto('/');
+    await this.page.goto(path);
     await expect(this.button('Object')).toBeVisible();
     await this.waitForLog(`banner loaded: ${units.homeBanner}`);
   }

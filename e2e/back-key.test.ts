@@ -55,3 +55,51 @@ test('"Back to Main Menu" runs the menu\'s opening again', async ({ page }) => {
   await app.pressBack();
   await expect.poll(() => app.exitRequests()).toBe(1);
 });
+
+test('a query string leaves the back key\'s rules as they are', async ({ page }) => {
+  const app = new App(page);
+  await app.start('/home?x=1');
+  await app.pressBack();
+  await expect.poll(() => app.exitRequests()).toBe(1);
+
+  await app.play('Object');
+  await expect(page.locator('.ad-preview-interstitial')).toHaveCount(0, { timeout: 2000 });
+  // As a link within the app would: the router follows the browser's history.
+  await page.evaluate(() => {
+    history.pushState(null, '', '/display?x=1');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page).toHaveURL(/\/display\?x=1$/);
+  const shown = app.interstitialsShown().length;
+  await app.pressBack();
+  await expect.poll(() => app.interstitialsShown().length).toBe(shown + 1);
+});
+
+test('the word screen opened with no mode chosen leads to the menu', async ({ page }) => {
+  const app = new App(page);
+  await app.start('/display');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(app.button('Object')).toBeVisible();
+  await app.pressBack();
+  await expect.poll(() => app.exitRequests()).toBe(1);
+});
+
+test('the back key just after "Back to Main Menu" still leads to the menu\'s opening, once', async ({ page }) => {
+  const app = new App(page);
+  await app.start();
+  await app.play('Movies/TV/Music');
+  await expect(page.locator('.ad-preview-interstitial')).toHaveCount(0, { timeout: 2000 });
+  // A pool the menu's seeding must restore.
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.ppaArr'));
+
+  await app.button('Back to Main Menu').click();
+  await app.pressBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(() => app.stored('ppaArr')).not.toBeNull();
+  await expect.poll(() => app.bannersLoaded()).toEqual([units.homeBanner, units.displayBanner, units.homeBanner]);
+  await page.waitForTimeout(500);
+  expect(app.bannersLoaded()).toHaveLength(3);
+  await expect(page.locator('.ad-preview-banner')).toHaveAttribute('data-ad-unit', units.homeBanner);
+  await app.pressBack();
+  await expect.poll(() => app.exitRequests()).toBe(1);
+});

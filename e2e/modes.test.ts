@@ -38,13 +38,32 @@ for (const { label, list, key, form } of modes) {
   });
 }
 
-test('the word is large and bold, and wobbles once its first draw is saved', async ({ page }) => {
+test('the word is large and bold, and wobbles on the first draw of each screen only', async ({ page }) => {
   const app = new App(page);
   await app.start();
   await app.play('Object');
   const style = await app.word.evaluate((el) => {
     const s = getComputedStyle(el);
-    return [s.fontSize, s.fontWeight, s.lineHeight, s.animationName, s.animationDuration, s.animationIterationCount];
+    return [s.fontSize, s.fontWeight, s.lineHeight];
   });
-  expect(style).toEqual(['32px', '700', '26.4px', 'rotation', '0.2s', '5']);
+  expect(style).toEqual(['32px', '700', '26.4px']);
+
+  const running = () =>
+    app.word.evaluate((el) =>
+      el.getAnimations().map((animation) => {
+        const timing = animation.effect!.getComputedTiming();
+        return [(animation as CSSAnimation).animationName, timing.duration, timing.iterations, timing.easing];
+      }),
+    );
+  await expect.poll(running).toEqual([['rotation', 200, 5, 'linear']]);
+  await app.word.evaluate((el) => Promise.all(el.getAnimations().map((animation) => animation.finished)));
+  await app.nextWord();
+  await app.nextWord();
+  expect(await running()).toEqual([]);
+
+  // A new screen for the next entry wobbles again.
+  await app.button('Back to Main Menu').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await app.play('Action');
+  await expect.poll(running).toEqual([['rotation', 200, 5, 'linear']]);
 });

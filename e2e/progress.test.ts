@@ -51,3 +51,45 @@ test('a category tapped before the first seeding is saved still shows a word', a
   expect(await app.stored('objectArr')).toHaveLength(environment.objectArr.length - 1);
   expect(await app.stored('ppaArr')).toBeNull();
 });
+
+test('two tabs on one store share one cycle', async ({ context }) => {
+  test.setTimeout(90_000);
+  const tabs = [new App(await context.newPage()), new App(await context.newPage())];
+  const drawn: string[] = [];
+  for (const tab of tabs) {
+    await tab.start();
+    drawn.push(await tab.play('Movies/TV/Music'));
+  }
+  for (let i = 0; drawn.length < 60; i++) drawn.push((await tabs[i % 2]!.nextWord()).slice(1));
+
+  expect(drawn.filter((word, i) => drawn.indexOf(word) !== i)).toEqual([]);
+  const stored = (await tabs[0]!.stored('mmtArr'))!;
+  expect(stored.filter((entry) => drawn.includes(entry))).toEqual([]);
+  expect(stored).toHaveLength(environment.mmtArr.length - drawn.length);
+});
+
+test('a full store at the end of a cycle leaves the category playable', async ({ page }) => {
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if ('storeIsFull' in document.documentElement.dataset) throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  const app = new App(page);
+  await app.start();
+  const last = environment.mmtArr.at(-1)!;
+  await page.evaluate((pool) => {
+    localStorage.setItem('CapacitorStorage.mmtArr', JSON.stringify(pool));
+    document.documentElement.dataset['storeIsFull'] = '';
+  }, [last]);
+
+  expect(await app.play('Movies/TV/Music')).toBe(last);
+  const words = [last, (await app.nextWord()).slice(1), (await app.nextWord()).slice(1)];
+  expect(new Set(words).size).toBe(3);
+  expect(errors.filter((text) => text.includes('QuotaExceededError'))).toHaveLength(3);
+});

@@ -35,9 +35,15 @@ export class AppComponent {
     this.phone.showStatusBar();
     this.phone.hideSplash();
     this.platform.backButton.subscribeWithPriority(BACK_KEY_PRIORITY, (processNextHandler) => {
-      this.onBackKey(this.router.url);
+      this.onBackKey(this.currentPath());
       processNextHandler();
     });
+  }
+
+  /** The router's URL without its query, fragment or matrix parameters. */
+  private currentPath(): string {
+    const segments = this.router.parseUrl(this.router.url).root.children['primary']?.segments ?? [];
+    return `/${segments.map((segment) => segment.path).join('/')}`;
   }
 
   private onBackKey(path: string): void {

@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 
 import { AD_PLACEMENTS } from '../ads/ad-placements.provider';
 import { menuOpening } from '../home/menu-opening';
@@ -14,6 +15,12 @@ import { WordPools } from '../pools/word-pools';
 import { TypeService } from '../type.service';
 
 const MENU_DELAY_MS = 200;
+/**
+ * Below the shell's handler (200), which still sees the key, and above the
+ * outlet's back navigation, which would reach home before the delayed move
+ * and leave it nothing to do.
+ */
+const LEAVING_BACK_KEY_PRIORITY = 150;
 
 @Component({
   selector: 'app-display',
@@ -23,12 +30,19 @@ const MENU_DELAY_MS = 200;
 })
 export class DisplayPage {
   private readonly navCtrl = inject(NavController);
+  private readonly platform = inject(Platform);
   private readonly modalCtrl = inject(ModalController);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly typeService = inject(TypeService);
   private readonly ads = inject(AD_PLACEMENTS);
 
-  protected readonly pools = new WordPools(inject(POOL_STORE), Math.random, () => this.onDrawEnd());
+  protected readonly pools = new WordPools(
+    inject(POOL_STORE),
+    Math.random,
+    () => this.onDrawEnd(),
+    // In a browser a draw waits for the other tabs, so it may show its entry after the tap's rendering.
+    () => this.changeDetector.markForCheck(),
+  );
   /** Named once, after the first draw on this screen, so the wobble runs once. */
   protected readonly animationName = signal('');
   /** Taps during an entry's loading would draw from pools about to be replaced. */
@@ -58,7 +72,11 @@ export class DisplayPage {
     if (!this.isGenerationMode()) {
       this.typeService.showAdAndReload();
     }
-    setTimeout(() => void this.navCtrl.navigateRoot('/home', menuOpening), MENU_DELAY_MS);
+    const backKey = this.platform.backButton.subscribeWithPriority(LEAVING_BACK_KEY_PRIORITY, () => {});
+    setTimeout(() => {
+      backKey.unsubscribe();
+      void this.navCtrl.navigateRoot('/home', menuOpening);
+    }, MENU_DELAY_MS);
   }
 
   async presentModal(): Promise<void> {

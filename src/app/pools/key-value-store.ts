@@ -4,4 +4,9 @@ export interface KeyValueStore {
   /** Resolves to null for a key that was never written. */
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  /**
+   * Only where other copies of the app write to the same storage (browser
+   * tabs): runs `task` while no other copy runs one for `key`.
+   */
+  exclusive?<T>(key: string, task: () => Promise<T>): Promise<T>;
 }

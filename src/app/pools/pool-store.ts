@@ -1,11 +1,17 @@
 import type { KeyValueStore } from './key-value-store';
-import type { StorageKey } from './mode-catalogue';
+import { modeByStorageKey, type StorageKey } from './mode-catalogue';
+
+/** How much of a stored value a warning shows: values can be megabytes long. */
+const EXCERPT_LENGTH = 80;
 
 /**
  * Keeps each mode's remaining entries as a JSON array of strings under its
  * storage key.
  */
 export class PoolStore {
+  /** Keys already warned about: each entry to the word screen reads them all again. */
+  private readonly warned = new Set<StorageKey>();
+
   constructor(
     private readonly store: KeyValueStore,
     private readonly log: Pick<Console, 'warn'> = console,
@@ -15,22 +21,47 @@ export class PoolStore {
     return this.store.open();
   }
 
+  /** True where other copies of the app (browser tabs) draw from the same pools. */
+  get isShared(): boolean {
+    return this.store.exclusive !== undefined;
+  }
+
+  /** Runs `task` while no other copy of the app runs one for `key`. */
+  exclusive<T>(key: StorageKey, task: () => Promise<T>): Promise<T> {
+    return this.store.exclusive ? this.store.exclusive(key, task) : task();
+  }
+
   /**
-   * The stored pool, or undefined when the key has no usable value. A value
-   * that is not a list of strings (a damaged or foreign write) is treated as
-   * missing, so it is replaced instead of breaking every later load.
+   * The stored pool, or undefined when the key has no usable value. Only
+   * entries of the mode's built-in list are kept, no more copies of each than
+   * the list holds, in stored order: a damaged or foreign write, or a list
+   * edited by an app update, never puts an entry on screen that the app does
+   * not have. A value with none left is treated as missing, so it is replaced
+   * instead of breaking every later load.
    */
   async read(key: StorageKey): Promise<string[] | undefined> {
     const raw = await this.store.get(key);
     if (raw === null) return undefined;
-    const pool = parseStringList(raw);
-    if (!pool) this.log.warn(`Ignoring a damaged pool under ${key}:`, raw);
-    return pool;
+    const stored = parseStringList(raw);
+    if (!stored) {
+      this.warn(`Ignoring a damaged pool under ${key}:`, key, raw);
+      return undefined;
+    }
+    const pool = keepBuiltIn(stored, modeByStorageKey(key).list);
+    if (pool.length < stored.length) this.warn(`Dropping entries that are not in the list from the pool under ${key}:`, key, raw);
+    return pool.length ? pool : undefined;
   }
 
   /** Serialises at once, so later changes to `pool` do not alter this write. */
   write(key: StorageKey, pool: readonly string[]): Promise<void> {
     return this.store.set(key, JSON.stringify(pool));
+  }
+
+  private warn(message: string, key: StorageKey, raw: string): void {
+    if (this.warned.has(key)) return;
+    this.warned.add(key);
+    const excerpt = raw.length > EXCERPT_LENGTH ? `${raw.slice(0, EXCERPT_LENGTH)}… (${raw.length} characters)` : raw;
+    this.log.warn(message, excerpt);
   }
 }
 
@@ -42,4 +73,14 @@ function parseStringList(raw: string): string[] | undefined {
     return undefined;
   }
   return Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : undefined;
+}
+
+function keepBuiltIn(stored: readonly string[], list: readonly string[]): string[] {
+  const copiesLeft = new Map<string, number>();
+  for (const entry of list) copiesLeft.set(entry, (copiesLeft.get(entry) ?? 0) + 1);
+  return stored.filter((entry) => {
+    const copies = copiesLeft.get(entry) ?? 0;
+    copiesLeft.set(entry, copies - 1);
+    return copies > 0;
+  });
 }

@@ -1,15 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { MODES, findMode, type ModeId } from './mode-catalogue';
 import { PoolStore } from './pool-store';
 import { seedPools } from './seed-pools';
-import { MemoryStore, seededRandom } from './testing/memory-store';
+import { MemoryStore, SharedMemoryStore, seededRandom } from './testing/memory-store';
 import { WordPools } from './word-pools';
 
 const quietLog = { warn: () => {} };
 
-function setUp(options: { data?: Map<string, string>; random?: () => number; type?: string } = {}) {
-  const memory = new MemoryStore(options.data);
+function setUp(options: { data?: Map<string, string>; random?: () => number; type?: string; shared?: boolean } = {}) {
+  const memory = options.shared ? new SharedMemoryStore(options.data) : new MemoryStore(options.data);
   const onDrawEnd = vi.fn();
   const pools = new WordPools(new PoolStore(memory, quietLog), options.random ?? seededRandom(7), onDrawEnd);
   const load = () => pools.loadPools(() => options.type);
@@ -150,7 +150,7 @@ describe('getNextWord', () => {
     ['gen2', 'pokemonArr1', 'Ho-oh', '../../assets/pokemon/gen2/ho-oh.png'],
     ['gen3', 'pokemonArr2', 'Deoxys', '../../assets/pokemon/gen3/deoxys.png'],
   ])('keeps a %s name in mixed case with a lower-case image path', async (type, key, name, path) => {
-    const data = new Map([[key, JSON.stringify([name, 'Zz'])]]);
+    const data = new Map([[key, JSON.stringify([name, list(type as ModeId)[0]])]]);
     const { pools, load } = setUp({ data, type });
     await loadAndSettle(load);
     expect([pools.word, pools.imagePath, pools.hint]).toEqual([name, path, undefined]);
@@ -212,6 +212,32 @@ describe('getNextWord', () => {
     expect(onDrawEnd).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['on a phone', false],
+    ['in browser tabs, which read the store before each draw', true],
+  ])('refills the pool in memory when the refill write fails, so later draws still work (%s)', async (_, shared) => {
+    const data = new Map([['pokemonArr1', JSON.stringify(['Celebi'])]]);
+    const { memory, pools, load } = setUp({ data, type: 'gen2', shared });
+    const errors: unknown[] = [];
+    vi.spyOn(console, 'error').mockImplementation((error: unknown) => errors.push(error));
+    onTestFinished(() => void vi.restoreAllMocks());
+    memory.isFailingWrites = true;
+    await loadAndSettle(load);
+    expect(pools.word).toBe('Celebi');
+    expect(pools.remaining('gen2')).toEqual(list('gen2'));
+    expect(errors).toEqual([new Error('write failed')]);
+
+    const drawn = [pools.word];
+    for (let i = 0; i < 3; i++) {
+      await expect(pools.getNextWord()).rejects.toThrow('write failed');
+      drawn.push(pools.word);
+    }
+    expect(new Set(drawn).size).toBe(4);
+    memory.isFailingWrites = false;
+    await pools.getNextWord();
+    expect(memory.pool('pokemonArr1')).toHaveLength(list('gen2').length - 4);
+  });
+
   it('keeps a word whose write failed on show, without ending the draw', async () => {
     const data = await seeded();
     const { memory, pools, load, onDrawEnd } = setUp({ data, type: 'allPlay' });
@@ -227,7 +253,67 @@ describe('getNextWord', () => {
   });
 });
 
+describe('two tabs on one store', () => {
+  it('share one cycle: no entry twice, and no drawn entry back in the store', async () => {
+    const mmt = list('mmt');
+    const memory = new SharedMemoryStore(await seeded());
+    const tabs = [1, 2].map((seed) => new WordPools(new PoolStore(memory, quietLog), seededRandom(seed), () => {}));
+    const drawn: string[] = [];
+    for (const tab of tabs) {
+      await loadAndSettle(() => tab.loadPools(() => 'mmt'));
+      drawn.push(tab.word);
+    }
+    for (let step = 0; drawn.length < mmt.length; step++) {
+      // Taps in turn, and now and then in both tabs at once.
+      const tapping = step % 3 === 0 && mmt.length - drawn.length >= 2 ? tabs : [tabs[step % 2]!];
+      await Promise.all(tapping.map((tab) => tab.getNextWord()));
+      drawn.push(...tapping.map((tab) => tab.word));
+      if (drawn.length < mmt.length) {
+        const stored = memory.pool('mmtArr') as string[];
+        expect(stored.filter((entry) => drawn.includes(entry))).toEqual([]);
+        expect(stored).toHaveLength(mmt.length - drawn.length);
+      }
+    }
+    expect([...drawn].sort()).toEqual([...mmt].sort());
+    expect(drawn.at(-1)).toBe(mmt.at(-1));
+    expect(memory.pool('mmtArr')).toEqual(mmt);
+  });
+});
+
 describe('loadPools', () => {
+  const kids = list('kids');
+  const objects = list('object');
+  const doubled = objects.find((entry, i) => objects.indexOf(entry) !== i)!;
+
+  it.each([
+    ['a blank entry', 'kids', [''], kids],
+    ['a beginners entry without a comma', 'kids', ['COW', kids[5]!, kids[2]!], [kids[5], kids[2]]],
+    ['an unknown creature', 'gen1', ['Agumon', 'Mew'], ['Mew']],
+    ['ten thousand foreign strings', 'object', Array.from({ length: 10_000 }, (_, i) => `WORD ${i}`), objects],
+    ['more copies than the list holds', 'object', [doubled, 'KITE', doubled, doubled, 'KITE'], [doubled, 'KITE', doubled]],
+    ['an entry in another case', 'ppa', ['owl', 'OWL'], ['OWL']],
+  ] as const)('keeps only the built-in entries of a pool holding %s, in stored order', async (_, id, stored, expected) => {
+    const { storageKey } = findMode(id)!;
+    const warnings: string[] = [];
+    const store = new PoolStore(new MemoryStore(new Map([[storageKey, JSON.stringify(stored)]])), {
+      warn: (...parts: unknown[]) => warnings.push(parts.join(' ')),
+    });
+    for (let entry = 0; entry < 2; entry++) {
+      const pools = new WordPools(store, () => 0, () => {});
+      await pools.loadPools(() => undefined);
+      expect(pools.remaining(id)).toEqual(expected);
+    }
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toContain(storageKey);
+    expect(warnings[0]!.length).toBeLessThan(300);
+  });
+
+  it('seeds a pool that holds no built-in entry with the full list', async () => {
+    const data = new Map([['pokemonArr2', '["Agumon"]']]);
+    await seedPools(new PoolStore(new MemoryStore(data), quietLog));
+    expect(JSON.parse(data.get('pokemonArr2')!)).toEqual(list('gen3'));
+  });
+
   it('loads a key with no value yet as the full list, so a first start still shows a word', async () => {
     const { memory, pools, load, onDrawEnd } = setUp({ type: 'object' });
     await loadAndSettle(load);

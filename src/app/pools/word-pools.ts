@@ -22,12 +22,16 @@ export class WordPools {
   inType: string | undefined;
 
   private readonly pools = new Map<ModeId, string[]>();
+  /** Per mode, in browser tabs: the stored pool that a failed write of this tab left in place. */
+  private readonly leftByFailedWrite = new Map<ModeId, string>();
 
   constructor(
     private readonly store: PoolStore,
     private readonly random: RandomSource,
     /** Told once a draw's write has finished. */
     private readonly onDrawEnd: () => void,
+    /** Told when a drawn entry is put on show, before its write. */
+    private readonly onShow: () => void = () => {},
   ) {}
 
   /** Entries left in a mode's in-memory pool. */
@@ -54,7 +58,8 @@ export class WordPools {
   /**
    * Draws one entry of the selected mode and writes the shortened pool back.
    * Rejects, without telling the end of the draw, when the write fails; the
-   * drawn entry then stays on show and in the stored pool.
+   * drawn entry then stays on show and in the stored pool, and an emptied
+   * pool is refilled in memory all the same.
    */
   async getNextWord(): Promise<void> {
     this.isClicked = false;
@@ -63,6 +68,25 @@ export class WordPools {
       this.onDrawEnd();
       return;
     }
+    if (!this.store.isShared) return this.draw(mode);
+    // Another tab may have drawn from this pool since: draw from what it left,
+    // and let no tab draw in between.
+    await this.store.exclusive(mode.storageKey, async () => {
+      const stored = JSON.stringify((await this.store.read(mode.storageKey)) ?? mode.list);
+      // Unchanged since this tab's own write failed (a full store): the pool in
+      // memory is the newer one.
+      if (stored !== this.leftByFailedWrite.get(mode.id)) this.pools.set(mode.id, JSON.parse(stored));
+      this.leftByFailedWrite.delete(mode.id);
+      try {
+        await this.draw(mode);
+      } catch (error) {
+        this.leftByFailedWrite.set(mode.id, stored);
+        throw error;
+      }
+    });
+  }
+
+  private async draw(mode: Mode): Promise<void> {
     const pool = this.pools.get(mode.id);
     // Empty while the refill write of the draw that emptied it is pending.
     if (!pool?.length) return;
@@ -72,12 +96,19 @@ export class WordPools {
     const index = Math.floor(this.random() * (pool.length - 1));
     const [entry] = pool.splice(index, 1) as [string];
     this.show(mode, entry);
+    this.onShow();
 
     if (pool.length) {
       await this.store.write(mode.storageKey, pool);
     } else {
-      await this.store.write(mode.storageKey, mode.list);
-      this.pools.set(mode.id, [...mode.list]);
+      try {
+        await this.store.write(mode.storageKey, mode.list);
+      } finally {
+        // Even when the write failed (a full store), or the mode would stay
+        // empty until the next load and every later load would end on the
+        // same entry.
+        this.pools.set(mode.id, [...mode.list]);
+      }
     }
     this.onDrawEnd();
   }

@@ -49,3 +49,17 @@ export function seededRandom(seed: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
+
+/**
+ * One store that several copies of the app use at once, as browser tabs share
+ * localStorage, with a lock per key like the browser's Web Locks.
+ */
+export class SharedMemoryStore extends MemoryStore {
+  private readonly locks = new Map<string, Promise<unknown>>();
+
+  exclusive<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const run = (this.locks.get(key) ?? Promise.resolve()).then(task);
+    this.locks.set(key, run.catch(() => {}));
+    return run;
+  }
+}
