@@ -4,7 +4,7 @@
 // before the menu paints against an empty Ionic app's. A benchmark: it prints
 // figures and budgets and never fails on them.
 //
-//   npm run bench:app [-- --runs=N]     (5 cold loads of each page by default)
+//   npm run bench:app [-- --runs=N]     (7 cold loads of each page by default)
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -22,7 +22,7 @@ const out = `${bench}out/`;
 const www = `${root}www/`;
 const emptyApp = `${out}empty-ionic/`;
 
-const RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 5);
+const RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 7);
 const PORTS = { app: 4342, reference: 4343, empty: 4344 };
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
@@ -32,10 +32,10 @@ const NEXT_WORDS = 3;
 const MENU = ['Person/Place/Animal', 'Beginners', 'Object', 'Action', 'Difficult', 'All Play', 'Movies/TV/Music', 'Pokemon'];
 
 /**
- * Today's menu paint as a multiple of the empty Ionic app's (measured when the
- * bench was added); the menu must not get slower than that.
+ * The menu's paint as a multiple of the empty Ionic app's when the bench was
+ * added (1.20x to 1.26x over several runs); it must not get slower than that.
  */
-const MENU_TODAY_VS_EMPTY = 1.0;
+const MENU_TODAY_VS_EMPTY = 1.25;
 const BUDGETS = {
   bytes: { of: 'empty', max: 1.1 },
   menu: { of: 'empty', max: MENU_TODAY_VS_EMPTY },
@@ -209,7 +209,8 @@ try {
     const round = { app: await playSession('app'), reference: await playSession('reference'), empty: await emptySession() };
     if (i === 0) continue;
     for (const [target, result] of Object.entries(round)) samples[target].push(result);
-    console.log(`  load ${i}: category ${round.app.category.toFixed(0)} ms (reference ${round.reference.category.toFixed(0)} ms)`);
+    const times = ({ menu, category, next }) => [menu, category, median(next)].map((ms) => ms.toFixed(0)).join(' / ');
+    console.log(`  load ${i}: menu / category / Next Word ms: app ${times(round.app)}, reference ${times(round.reference)}`);
   }
 } finally {
   await browser.close();
