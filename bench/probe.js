@@ -1,9 +1,10 @@
-// Runs in every page before the page's own scripts. `__bench.painted(check)`
-// resolves with the time (performance.now()) just after the first frame that
-// shows what `check` looks for has been painted: the DOM is checked on every
-// mutation, image load and frame; a change made during a frame's
-// animation-frame callbacks is painted in that frame, any other change in the
-// next one, and a message posted from there runs once that paint is done.
+// Runs in every page before the page's own scripts. `__bench.menu`, and
+// `__bench.result()` after `__bench.arm(kind)`, give the time (performance.now())
+// just after the first frame that shows the menu, a new word or the reference
+// image has been painted. The DOM is checked on every mutation, image load and
+// frame; a change made during a frame's animation-frame callbacks is painted
+// in that frame, any other change in the next one, and a message posted from
+// there runs once that paint is done.
 (() => {
   const nativeRaf = window.requestAnimationFrame.bind(window);
   let inFrame = false;
@@ -31,19 +32,22 @@
 
   const checks = {
     menu: (labels) => () => {
-      const candidates = [...document.querySelectorAll('button, ion-button')].filter((b) => labels.includes(label(b)));
-      return new Set(candidates.filter(visible).map(label)).size === labels.length;
+      const buttons = [...document.querySelectorAll('button, ion-button')].filter((b) => labels.includes(label(b)));
+      return new Set(buttons.filter(visible).map(label)).size === labels.length;
     },
     word: (before) => () => [...document.querySelectorAll('#word')].some((w) => label(w) && label(w) !== before && visible(w)),
     image: () => () => [...document.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0 && visible(img)),
   };
 
-  function painted(check) {
-    return new Promise((resolve) => {
+  function painted(kind, check) {
+    return new Promise((resolve, reject) => {
+      // A screen that never shows stops the bench instead of hanging it.
+      const timeout = setTimeout(() => reject(new Error(`${kind} not painted within 15 s`)), 15_000);
       let done = false;
       const test = () => {
         if (done || !check()) return;
         done = true;
+        clearTimeout(timeout);
         observer.disconnect();
         const stamp = () => afterTask(() => resolve(performance.now()));
         if (inFrame) stamp();
@@ -63,12 +67,12 @@
   const bench = {
     lastClick: NaN,
     pending: undefined,
-    menu: painted(checks.menu(window.__benchMenuLabels ?? [])),
+    menu: painted('menu', checks.menu(window.__benchMenuLabels ?? [])),
     /** Starts watching for `kind` before a tap; `result()` then gives the tap's times. */
     arm(kind) {
       bench.lastClick = NaN;
       const before = [...document.querySelectorAll('#word')].filter(visible).map(label)[0] ?? '';
-      bench.pending = painted(checks[kind](before));
+      bench.pending = painted(kind, checks[kind](before));
     },
     async result() {
       return { click: bench.lastClick, painted: await bench.pending };
