@@ -1,10 +1,11 @@
 // @ts-check
 import js from '@eslint/js';
 import angular from 'angular-eslint';
+import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['www/', 'out-tsc/', '.angular/', 'android/', 'ios/', 'test-results/', 'playwright-report/'] },
+  { ignores: ['www/', 'bench/out/', 'out-tsc/', '.angular/', 'android/', 'ios/', 'test-results/', 'playwright-report/'] },
   {
     files: ['**/*.ts'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
@@ -24,6 +25,15 @@ export default tseslint.config(
   {
     files: ['**/*.mjs', '**/*.js'],
     extends: [js.configs.recommended],
-    languageOptions: { globals: { console: 'readonly', process: 'readonly', URL: 'readonly', setTimeout: 'readonly' } },
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // The benchmark's page scripts, and its callbacks run inside the pages.
+    files: ['bench/**/*.js', 'bench/**/*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    files: ['bench/probe.js'],
+    languageOptions: { sourceType: 'script' },
   },
 );

@@ -1,0 +1,251 @@
+// `npm run bench:app`: times the production build as a mid-range phone would
+// see it (Chromium, 4x CPU slowdown, 390x844, a fresh profile for every load)
+// against a hand-written page doing the same job, and counts the bytes fetched
+// before the menu paints against an empty Ionic app's. A benchmark: it prints
+// figures and budgets and never fails on them.
+//
+//   npm run bench:app [-- --runs=N]     (7 cold loads of each page by default)
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+
+import { findChromium } from '../scripts/find-chromium.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const bench = `${root}bench/`;
+const out = `${bench}out/`;
+const www = `${root}www/`;
+const emptyApp = `${out}empty-ionic/`;
+
+const RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 7);
+const PORTS = { app: 4342, reference: 4343, empty: 4344 };
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
+/** Time a player leaves between taps, so a tap meets a settled screen. */
+const SETTLE_MS = 1000;
+const NEXT_WORDS = 3;
+const MENU = ['Person/Place/Animal', 'Beginners', 'Object', 'Action', 'Difficult', 'All Play', 'Movies/TV/Music', 'Pokemon'];
+
+/**
+ * The menu's paint as a multiple of the empty Ionic app's when the bench was
+ * added (1.20x to 1.28x over three runs); it must not get slower than that.
+ */
+const MENU_TODAY_VS_EMPTY = 1.3;
+const BUDGETS = {
+  bytes: { of: 'empty', max: 1.1 },
+  menu: { of: 'empty', max: MENU_TODAY_VS_EMPTY },
+  category: { of: 'reference', max: 2 },
+  next: { of: 'reference', max: 1.3 },
+};
+
+// ---- builds ------------------------------------------------------------------
+
+function newest(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return Math.max(0, ...readdirSync(path).map((name) => newest(join(path, name))));
+}
+
+function isStale(output, inputs) {
+  const built = `${output}index.html`;
+  return !existsSync(built) || statSync(built).mtimeMs < Math.max(...inputs.map(newest));
+}
+
+function run(command, args, cwd = root) {
+  const result = spawnSync(command, args, { cwd, stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+const shared = ['package-lock.json', 'tsconfig.json'].map((file) => root + file);
+if (isStale(www, [`${root}src`, `${root}angular.json`, `${root}tsconfig.app.json`, ...shared])) {
+  run('npm', ['run', 'build']);
+}
+if (isStale(emptyApp, [`${bench}empty-ionic`, ...shared])) {
+  run(process.execPath, [`${root}node_modules/@angular/cli/bin/ng.js`, 'build'], `${bench}empty-ionic`);
+}
+
+/** The app's lists, read from their sources the way the reference page wants them. */
+function referenceLists() {
+  const read = (file) => {
+    const literal = readFileSync(`${root}src/environments/lists/${file}.ts`, 'utf8').match(/=\s*(\[[\s\S]*\]);/)?.[1];
+    if (!literal) throw new Error(`No list found in ${file}.ts`);
+    return new Function(`return ${literal}`)();
+  };
+  const [gen1, gen2, gen3] = read('pokemon');
+  return {
+    ppa: read('ppa'), kids: read('kids'), object: read('object'), action: read('action'),
+    difficult: read('difficult'), allPlay: read('all-play'), mmt: read('mmt'), gen1, gen2, gen3,
+  };
+}
+
+// ---- servers -------------------------------------------------------------------
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
+  '.svg': 'image/svg+xml', '.png': 'image/png', '.ico': 'image/x-icon', '.txt': 'text/plain',
+};
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt']);
+
+/**
+ * Serves folders under URL prefixes, gzipped as a web server would, and
+ * index.html for extensionless paths (the app's routes). A path never
+ * resolves outside its folder.
+ */
+function serve(port, mounts, files = {}) {
+  const gzipped = new Map();
+  const send = (response, path, body) => {
+    const type = TYPES[extname(path)] ?? 'application/octet-stream';
+    if (!COMPRESSED.has(extname(path))) return response.writeHead(200, { 'content-type': type }).end(body);
+    if (!gzipped.has(path)) gzipped.set(path, gzipSync(body));
+    response.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip' }).end(gzipped.get(path));
+  };
+  const server = createServer((request, response) => {
+    let path;
+    try {
+      path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      return response.writeHead(400).end();
+    }
+    if (files[path]) return send(response, path, files[path]);
+    const [prefix, dir] = mounts.find(([prefix]) => path.startsWith(prefix));
+    let file = normalize(join(dir, path.slice(prefix.length)));
+    if (!file.startsWith(dir) && `${file}${sep}` !== dir) return response.writeHead(403).end();
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      if (extname(path)) return response.writeHead(404).end();
+      file = join(dir, 'index.html');
+    }
+    send(response, file, readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+const servers = await Promise.all([
+  serve(PORTS.app, [['/', www]]),
+  serve(PORTS.reference, [['/assets/', `${www}assets/`], ['/', `${bench}reference/`]], {
+    '/lists.json': Buffer.from(JSON.stringify(referenceLists())),
+  }),
+  serve(PORTS.empty, [['/', emptyApp]]),
+]);
+
+// ---- one cold load -------------------------------------------------------------
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+
+async function open(target, menuLabels) {
+  // The offline cache's worker starts a few seconds in and fetches every image
+  // then; it would land in the middle of a session's taps.
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, serviceWorkers: 'block' });
+  await context.addInitScript({ content: `window.__benchMenuLabels = ${JSON.stringify(menuLabels)};` });
+  await context.addInitScript({ path: `${bench}probe.js` });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(`http://localhost:${PORTS[target]}/`);
+  const menu = await page.evaluate(() => window.__bench.menu);
+  const bytes = await page.evaluate((time) => window.__bench.bytesUntil(time), menu);
+  return { context, page, menu, bytes };
+}
+
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+/** Waits for the interstitial stand-in to close and the screen to settle. */
+async function settle(page) {
+  await page.locator('.ad-preview-interstitial').waitFor({ state: 'detached' });
+  await page.waitForTimeout(SETTLE_MS);
+}
+
+/** Taps a button; milliseconds from the click event until `kind` has been painted. */
+async function tap(page, name, kind) {
+  await page.evaluate((k) => window.__bench.arm(k), kind);
+  await button(page, name).click();
+  const { click, painted } = await page.evaluate(() => window.__bench.result());
+  return painted - click;
+}
+
+async function playSession(target) {
+  const { context, page, menu, bytes } = await open(target, MENU);
+  await settle(page);
+  const category = await tap(page, 'Object', 'word');
+  const next = [];
+  for (let i = 0; i < NEXT_WORDS; i++) {
+    await settle(page);
+    next.push(await tap(page, 'Next Word', 'word'));
+  }
+  await settle(page);
+  await button(page, 'Back to Main Menu').click();
+  await button(page, 'Pokemon').click();
+  await button(page, 'Generation 1').click();
+  await page.locator('#word:visible').filter({ hasText: /\S/ }).waitFor();
+  await settle(page);
+  const image = await tap(page, 'Click For Reference Image', 'image');
+  await context.close();
+  return { bytes, menu, category, next, image };
+}
+
+async function emptySession() {
+  const { context, menu, bytes } = await open('empty', ['Start']);
+  await context.close();
+  return { bytes, menu };
+}
+
+// ---- runs and report -------------------------------------------------------------
+
+const median = (values) => {
+  const sorted = values.flat().toSorted((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+console.log(`Chromium at ${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width}x${VIEWPORT.height}: 1 warm-up and ${RUNS} cold loads each...`);
+const samples = { app: [], reference: [], empty: [] };
+try {
+  for (let i = 0; i <= RUNS; i++) {
+    const round = { app: await playSession('app'), reference: await playSession('reference'), empty: await emptySession() };
+    if (i === 0) continue;
+    for (const [target, result] of Object.entries(round)) samples[target].push(result);
+    const times = ({ menu, category, next }) => [menu, category, median(next)].map((ms) => ms.toFixed(0)).join(' / ');
+    console.log(`  load ${i}: menu / category / Next Word ms: app ${times(round.app)}, reference ${times(round.reference)}`);
+  }
+} finally {
+  await browser.close();
+  for (const server of servers) server.close();
+}
+
+const METRICS = [
+  ['bytes', 'gzip bytes before the menu paints', (v) => `${(v / 1024).toFixed(1)} kB`],
+  ['menu', 'menu painted (from navigation)', (v) => `${v.toFixed(0)} ms`],
+  ['category', 'category tap -> word painted', (v) => `${v.toFixed(0)} ms`],
+  ['next', '"Next Word" -> word painted', (v) => `${v.toFixed(0)} ms`],
+  ['image', 'reference-image tap -> image painted', (v) => `${v.toFixed(0)} ms`],
+];
+const results = {};
+const rows = [['metric', 'app', 'reference', 'app/ref', 'empty Ionic', 'app/empty', 'budget', 'met']];
+for (const [key, name, format] of METRICS) {
+  const figure = (target) => (samples[target][0]?.[key] === undefined ? undefined : median(samples[target].map((s) => s[key])));
+  const [app, reference, empty] = [figure('app'), figure('reference'), figure('empty')];
+  const ratios = { reference: app / reference, empty: empty === undefined ? undefined : app / empty };
+  const budget = BUDGETS[key];
+  const met = budget && ratios[budget.of] <= budget.max;
+  results[key] = { app, reference, empty, ratioToReference: ratios.reference, ratioToEmpty: ratios.empty, budget, met };
+  rows.push([
+    name, format(app), format(reference), `${ratios.reference.toFixed(2)}x`,
+    empty === undefined ? '' : format(empty), ratios.empty === undefined ? '' : `${ratios.empty.toFixed(2)}x`,
+    budget ? `<= ${budget.max}x ${budget.of === 'empty' ? 'empty' : 'ref'}` : '', budget ? (met ? 'yes' : 'NO') : '',
+  ]);
+}
+
+const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
+console.log(`\nMedians of ${RUNS} cold loads (${NEXT_WORDS} "Next Word" taps each):`);
+for (const row of rows) console.log(row.map((cell, c) => (c ? cell.padStart(widths[c]) : cell.padEnd(widths[c]))).join('  '));
+
+mkdirSync(out, { recursive: true });
+writeFileSync(`${out}results.json`, `${JSON.stringify({ date: new Date().toISOString(), runs: RUNS, results, samples }, null, 2)}\n`);
+console.log(`\nEvery sample: bench/out/results.json`);
