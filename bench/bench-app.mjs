@@ -69,17 +69,21 @@ if (isStale(emptyApp, [`${bench}empty-ionic`, ...shared])) {
   run(process.execPath, [`${root}node_modules/@angular/cli/bin/ng.js`, 'build'], `${bench}empty-ionic`);
 }
 
-/** The app's lists, read from their sources the way the reference page wants them. */
-function referenceLists() {
-  const read = (file) => {
-    const literal = readFileSync(`${root}src/environments/lists/${file}.ts`, 'utf8').match(/=\s*(\[[\s\S]*\]);/)?.[1];
-    if (!literal) throw new Error(`No list found in ${file}.ts`);
-    return new Function(`return ${literal}`)();
-  };
-  const [gen1, gen2, gen3] = read('pokemon');
+/** The app's own lists, compiled from their sources, the way the reference page wants them. */
+async function referenceLists() {
+  const { build } = await import('esbuild');
+  const { outputFiles } = await build({
+    entryPoints: [`${root}src/environments/environment.ts`],
+    bundle: true,
+    format: 'esm',
+    write: false,
+  });
+  const source = `data:text/javascript;base64,${Buffer.from(outputFiles[0].text).toString('base64')}`;
+  const { environment: lists } = await import(source);
+  const [gen1, gen2, gen3] = lists.pokemonArr;
   return {
-    ppa: read('ppa'), kids: read('kids'), object: read('object'), action: read('action'),
-    difficult: read('difficult'), allPlay: read('all-play'), mmt: read('mmt'), gen1, gen2, gen3,
+    ppa: lists.ppaArr, kids: lists.kidsArr, object: lists.objectArr, action: lists.actionArr,
+    difficult: lists.difficultArr, allPlay: lists.allPlayArr, mmt: lists.mmtArr, gen1, gen2, gen3,
   };
 }
 
@@ -127,7 +131,7 @@ function serve(port, mounts, files = {}) {
 const servers = await Promise.all([
   serve(PORTS.app, [['/', www]]),
   serve(PORTS.reference, [['/assets/', `${www}assets/`], ['/', `${bench}reference/`]], {
-    '/lists.json': Buffer.from(JSON.stringify(referenceLists())),
+    '/lists.json': Buffer.from(JSON.stringify(await referenceLists())),
   }),
   serve(PORTS.empty, [['/', emptyApp]]),
 ]);
