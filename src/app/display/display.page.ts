@@ -1,5 +1,5 @@
 import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectorRef, Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -9,7 +9,7 @@ import { Platform } from '@ionic/angular/platform';
 import { AD_PLACEMENTS } from '../ads/ad-placements.provider';
 import { menuOpening } from '../home/menu-opening';
 import { ModalPage } from '../modal/modal.page';
-import { isGenerationMode } from '../pools/mode-catalogue';
+import { isGenerationMode } from '../pools/mode-table';
 import { POOL_STORE } from '../pools/pool-store.provider';
 import { WordPools } from '../pools/word-pools';
 import { TypeService } from '../type.service';
@@ -32,33 +32,39 @@ export class DisplayPage {
   private readonly navCtrl = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly modalCtrl = inject(ModalController);
-  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly typeService = inject(TypeService);
   private readonly ads = inject(AD_PLACEMENTS);
 
-  protected readonly pools = new WordPools(
-    inject(POOL_STORE),
-    Math.random,
-    () => this.onDrawEnd(),
-    // In a browser a draw waits for the other tabs, so it may show its entry after the tap's rendering.
-    () => this.changeDetector.markForCheck(),
-  );
+  /** What is on show; the pools report each draw, this screen alone writes it. */
+  protected readonly word = signal('');
+  protected readonly hint = signal<string | undefined>(undefined);
+  protected readonly imagePath = signal('');
+  protected readonly isClicked = signal(false);
+  /** The mode read when the pools were last loaded. */
+  protected readonly inType = signal<string | undefined>(undefined);
+  protected readonly isGenerationMode = computed(() => isGenerationMode(this.inType()));
   /** Named once, after the first draw on this screen, so the wobble runs once. */
   protected readonly animationName = signal('');
+
+  private readonly pools = new WordPools(inject(POOL_STORE), Math.random, {
+    drawStarted: () => this.isClicked.set(false),
+    shown: ({ word, hint, imagePath }) => {
+      this.word.set(word);
+      if (hint !== undefined) this.hint.set(hint);
+      if (imagePath !== undefined) this.imagePath.set(imagePath);
+    },
+    drawEnded: () => this.animationName.set('rotation'),
+  });
   /** Taps during an entry's loading would draw from pools about to be replaced. */
   private isLoading = false;
   private isLeaving = false;
-
-  protected isGenerationMode(): boolean {
-    return isGenerationMode(this.pools.inType);
-  }
 
   ionViewWillEnter(): void {
     void this.enter();
   }
 
   clicked(): void {
-    this.pools.isClicked = true;
+    this.isClicked.set(true);
   }
 
   getNextWord(): void {
@@ -86,24 +92,20 @@ export class DisplayPage {
 
   private async enter(): Promise<void> {
     this.isLeaving = false;
-    this.pools.hint = undefined;
+    this.hint.set(undefined);
     this.ads.showInterstitial();
     this.ads.displayInterstitial();
     this.isLoading = true;
     try {
-      await this.pools.loadPools(() => this.typeService.getType());
+      const { inType, draw } = await this.pools.loadPools(() => this.typeService.getType());
+      this.inType.set(inType);
+      draw.catch((error: unknown) => console.error(error));
     } catch (error) {
       console.error(error);
       return;
     } finally {
       this.isLoading = false;
-      this.changeDetector.markForCheck();
     }
     this.ads.displayBanner();
-  }
-
-  private onDrawEnd(): void {
-    this.animationName.set('rotation');
-    this.changeDetector.markForCheck();
   }
 }

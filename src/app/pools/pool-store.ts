@@ -1,34 +1,57 @@
-import type { KeyValueStore } from './key-value-store';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+
 import { modeByStorageKey, type StorageKey } from './mode-catalogue';
+
+/** The calls the pools make of Capacitor Preferences (localStorage in a browser). */
+export type PreferencesCalls = Pick<PreferencesPlugin, 'get' | 'set'>;
+
+/** The part of the browser's Web Locks the pools use. */
+export interface TabLocks {
+  request<T>(name: string, task: () => Promise<T>): Promise<T>;
+}
+
+export interface PoolStoreOptions {
+  /**
+   * In a browser, where every tab runs its own copy of the app over one
+   * storage: the Web Locks that keep a tab's read, draw and write of a pool
+   * from interleaving with another tab's. Outside a secure context there are
+   * none; the read before each draw then still follows the other tabs.
+   */
+  readonly tabs?: { readonly locks?: TabLocks };
+  readonly log?: Pick<Console, 'warn'>;
+}
 
 /** How much of a stored value a warning shows: values can be megabytes long. */
 const EXCERPT_LENGTH = 80;
 
 /**
  * Keeps each mode's remaining entries as a JSON array of strings under its
- * storage key.
+ * storage key, in Capacitor Preferences.
  */
 export class PoolStore {
   /** Keys already warned about: each entry to the word screen reads them all again. */
   private readonly warned = new Set<StorageKey>();
+  private readonly log: Pick<Console, 'warn'>;
 
   constructor(
-    private readonly store: KeyValueStore,
-    private readonly log: Pick<Console, 'warn'> = console,
-  ) {}
-
-  open(): Promise<void> {
-    return this.store.open();
+    private readonly preferences: PreferencesCalls,
+    private readonly options: PoolStoreOptions = {},
+  ) {
+    this.log = options.log ?? console;
   }
+
+  /** Preferences needs no opening; kept so every screen opens the store before use. */
+  async open(): Promise<void> {}
 
   /** True where other copies of the app (browser tabs) draw from the same pools. */
   get isShared(): boolean {
-    return this.store.exclusive !== undefined;
+    return this.options.tabs !== undefined;
   }
 
   /** Runs `task` while no other copy of the app runs one for `key`. */
   exclusive<T>(key: StorageKey, task: () => Promise<T>): Promise<T> {
-    return this.store.exclusive ? this.store.exclusive(key, task) : task();
+    const locks = this.options.tabs?.locks;
+    return locks ? locks.request(`pool:${key}`, task) : task();
   }
 
   /**
@@ -40,7 +63,7 @@ export class PoolStore {
    * instead of breaking every later load.
    */
   async read(key: StorageKey): Promise<string[] | undefined> {
-    const raw = await this.store.get(key);
+    const { value: raw } = await this.preferences.get({ key });
     if (raw === null) return undefined;
     const stored = parseStringList(raw);
     if (!stored) {
@@ -54,7 +77,7 @@ export class PoolStore {
 
   /** Serialises at once, so later changes to `pool` do not alter this write. */
   write(key: StorageKey, pool: readonly string[]): Promise<void> {
-    return this.store.set(key, JSON.stringify(pool));
+    return this.preferences.set({ key, value: JSON.stringify(pool) });
   }
 
   private warn(message: string, key: StorageKey, raw: string): void {

@@ -3,7 +3,7 @@ import { test } from 'vitest';
 import { findMode } from './mode-catalogue';
 import { PoolStore } from './pool-store';
 import { seedPools } from './seed-pools';
-import { MemoryStore, seededRandom } from './testing/memory-store';
+import { MemoryStore, ScreenRecorder, seededRandom } from './testing/memory-store';
 import { WordPools } from './word-pools';
 
 // A whole cycle of the largest list: each draw splices the pool and writes
@@ -12,8 +12,8 @@ test('a full cycle of 406 draws', async ({ bench }) => {
   await bench('load, then draw every entry with its write', async () => {
     const store = new PoolStore(new MemoryStore());
     await seedPools(store);
-    const pools = new WordPools(store, seededRandom(1), () => {});
-    await pools.loadPools(() => 'object');
+    const pools = new WordPools(store, seededRandom(1), new ScreenRecorder());
+    await (await pools.loadPools(() => 'object')).draw;
     for (let i = 1; i < findMode('object')!.list.length; i++) await pools.getNextWord();
   }).run();
 });

@@ -1,31 +1,31 @@
-import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { MODES, findMode, type ModeId } from './mode-catalogue';
 import { PoolStore } from './pool-store';
 import { seedPools } from './seed-pools';
-import { MemoryStore, SharedMemoryStore, seededRandom } from './testing/memory-store';
-import { WordPools } from './word-pools';
+import { MemoryLocks, MemoryStore, ScreenRecorder, seededRandom } from './testing/memory-store';
+import { WordPools, type LoadedPools } from './word-pools';
 
 const quietLog = { warn: () => {} };
 
 function setUp(options: { data?: Map<string, string>; random?: () => number; type?: string; shared?: boolean } = {}) {
-  const memory = options.shared ? new SharedMemoryStore(options.data) : new MemoryStore(options.data);
-  const onDrawEnd = vi.fn();
-  const pools = new WordPools(new PoolStore(memory, quietLog), options.random ?? seededRandom(7), onDrawEnd);
+  const memory = new MemoryStore(options.data);
+  const screen = new ScreenRecorder();
+  const tabs = options.shared ? { tabs: { locks: new MemoryLocks() } } : {};
+  const pools = new WordPools(new PoolStore(memory, { log: quietLog, ...tabs }), options.random ?? seededRandom(7), screen);
   const load = () => pools.loadPools(() => options.type);
-  return { memory, pools, onDrawEnd, load };
+  return { memory, pools, screen, load };
 }
 
 async function seeded(): Promise<Map<string, string>> {
   const memory = new MemoryStore();
-  await seedPools(new PoolStore(memory, quietLog));
+  await seedPools(new PoolStore(memory, { log: quietLog }));
   return memory.data;
 }
 
 /** Loads the pools and waits for the draw that loading starts. */
-async function loadAndSettle(load: () => Promise<void>): Promise<void> {
-  await load();
-  await new Promise((resolve) => setTimeout(resolve));
+async function loadAndSettle(load: () => Promise<LoadedPools>): Promise<void> {
+  await (await load()).draw;
 }
 
 function list(id: ModeId): readonly string[] {
@@ -41,7 +41,7 @@ describe('seedPools', () => {
 
   it('leaves pools that still hold entries alone', async () => {
     const data = new Map([['objectArr', JSON.stringify(['KITE'])]]);
-    await seedPools(new PoolStore(new MemoryStore(data), quietLog));
+    await seedPools(new PoolStore(new MemoryStore(data), { log: quietLog }));
     expect(data.get('objectArr')).toBe('["KITE"]');
   });
 
@@ -53,7 +53,7 @@ describe('seedPools', () => {
     ['a list holding something else', '["KITE",7]'],
   ])('rewrites %s with the full list', async (_, stored) => {
     const data = new Map([['mmtArr', stored]]);
-    await seedPools(new PoolStore(new MemoryStore(data), quietLog));
+    await seedPools(new PoolStore(new MemoryStore(data), { log: quietLog }));
     expect(JSON.parse(data.get('mmtArr')!)).toEqual(list('mmt'));
   });
 });
@@ -62,9 +62,9 @@ describe('a full cycle', () => {
   it.each(MODES.map((mode) => [mode.id, mode] as const))(
     '%s draws every entry once, the last one last, then starts again',
     async (_, mode) => {
-      const { memory, pools, load } = setUp({ data: await seeded(), type: mode.id, random: seededRandom(mode.list.length) });
+      const { memory, pools, load, screen } = setUp({ data: await seeded(), type: mode.id, random: seededRandom(mode.list.length) });
       const drawn: string[] = [];
-      const record = () => drawn.push(mode.form === 'hinted' ? `${pools.hint},${pools.word}` : pools.word);
+      const record = () => drawn.push(mode.form === 'hinted' ? `${screen.hint},${screen.word}` : screen.word);
       await loadAndSettle(load);
       record();
       while (drawn.length < mode.list.length) {
@@ -88,12 +88,12 @@ describe('a full cycle', () => {
   it('draws a text that stands twice in a list twice', async () => {
     const objects = list('object');
     const doubled = objects.find((entry, i) => objects.indexOf(entry) !== i)!;
-    const { pools, load } = setUp({ data: await seeded(), type: 'object' });
+    const { pools, load, screen } = setUp({ data: await seeded(), type: 'object' });
     await loadAndSettle(load);
-    const drawn = [pools.word];
+    const drawn = [screen.word];
     for (let i = 1; i < objects.length; i++) {
       await pools.getNextWord();
-      drawn.push(pools.word);
+      drawn.push(screen.word);
     }
     expect(drawn.filter((word) => word === doubled)).toHaveLength(2);
   });
@@ -104,45 +104,45 @@ describe('getNextWord', () => {
     const data = await seeded();
     const first = setUp({ data, type: 'action' });
     await loadAndSettle(first.load);
-    const before = [first.pools.word];
+    const before = [first.screen.word];
     for (let i = 0; i < 99; i++) {
       await first.pools.getNextWord();
-      before.push(first.pools.word);
+      before.push(first.screen.word);
     }
 
     const restarted = setUp({ data, type: 'action', random: seededRandom(99) });
     await loadAndSettle(restarted.load);
-    const after = [restarted.pools.word];
+    const after = [restarted.screen.word];
     while (before.length + after.length < list('action').length) {
       await restarted.pools.getNextWord();
-      after.push(restarted.pools.word);
+      after.push(restarted.screen.word);
     }
     expect([...before, ...after].sort()).toEqual([...list('action')].sort());
   });
 
   it.each([0, 0.5, 0.999999])('yields the first of the last two entries (u = %s)', async (u) => {
     const data = new Map([['ppaArr', JSON.stringify(['OWL', 'FOX'])]]);
-    const { memory, pools, load } = setUp({ data, type: 'ppa', random: () => u });
+    const { memory, load, screen } = setUp({ data, type: 'ppa', random: () => u });
     await loadAndSettle(load);
-    expect(pools.word).toBe('OWL');
+    expect(screen.word).toBe('OWL');
     expect(memory.pool('ppaArr')).toEqual(['FOX']);
   });
 
   it('refills a pool after its last entry', async () => {
     const data = new Map([['pokemonArr1', JSON.stringify(['Celebi'])]]);
-    const { memory, pools, load, onDrawEnd } = setUp({ data, type: 'gen2' });
+    const { memory, pools, load, screen } = setUp({ data, type: 'gen2' });
     await loadAndSettle(load);
-    expect(pools.word).toBe('Celebi');
+    expect(screen.word).toBe('Celebi');
     expect(memory.pool('pokemonArr1')).toEqual(list('gen2'));
     expect(pools.remaining('gen2')).toHaveLength(100);
-    expect(onDrawEnd).toHaveBeenCalledTimes(1);
+    expect(screen.drawsEnded).toBe(1);
   });
 
   it('splits a beginners entry into hint and word as stored', async () => {
     const data = new Map([['kidsArr', JSON.stringify(['FARM ANIMAL,COW', 'FRUIT,PEAR'])]]);
-    const { pools, load } = setUp({ data, type: 'kids' });
+    const { load, screen } = setUp({ data, type: 'kids' });
     await loadAndSettle(load);
-    expect([pools.hint, pools.word]).toEqual(['FARM ANIMAL', 'COW']);
+    expect([screen.hint, screen.word]).toEqual(['FARM ANIMAL', 'COW']);
   });
 
   it.each([
@@ -151,17 +151,17 @@ describe('getNextWord', () => {
     ['gen3', 'pokemonArr2', 'Deoxys', '../../assets/pokemon/gen3/deoxys.png'],
   ])('keeps a %s name in mixed case with a lower-case image path', async (type, key, name, path) => {
     const data = new Map([[key, JSON.stringify([name, list(type as ModeId)[0]])]]);
-    const { pools, load } = setUp({ data, type });
+    const { load, screen } = setUp({ data, type });
     await loadAndSettle(load);
-    expect([pools.word, pools.imagePath, pools.hint]).toEqual([name, path, undefined]);
+    expect([screen.word, screen.imagePath, screen.hint]).toEqual([name, path, undefined]);
   });
 
   it('hides the reference image on every draw', async () => {
-    const { pools, load } = setUp({ data: await seeded(), type: 'gen1' });
+    const { pools, load, screen } = setUp({ data: await seeded(), type: 'gen1' });
     await loadAndSettle(load);
-    pools.isClicked = true;
+    screen.isClicked = true;
     await pools.getNextWord();
-    expect(pools.isClicked).toBe(false);
+    expect(screen.isClicked).toBe(false);
   });
 
   it.each([['Object'], ['OBJECT'], ['allplay'], [undefined], ['constructor']])(
@@ -169,47 +169,47 @@ describe('getNextWord', () => {
     async (type) => {
       const data = await seeded();
       const before = new Map(data);
-      const { pools, load, onDrawEnd } = setUp({ data, type });
+      const { load, screen } = setUp({ data, type });
       await loadAndSettle(load);
-      expect(pools.word).toBe('');
+      expect(screen.word).toBe('');
       expect(data).toEqual(before);
-      expect(onDrawEnd).toHaveBeenCalledTimes(1);
+      expect(screen.drawsEnded).toBe(1);
     },
   );
 
   it('draws two different entries for two quick taps and saves both', async () => {
-    const { memory, pools, load } = setUp({ data: await seeded(), type: 'difficult' });
+    const { memory, pools, load, screen } = setUp({ data: await seeded(), type: 'difficult' });
     await loadAndSettle(load);
     memory.isHoldingWrites = true;
     const first = pools.getNextWord();
-    const firstWord = pools.word;
+    const firstWord = screen.word;
     const second = pools.getNextWord();
     await memory.releaseWrites();
     await Promise.all([first, second]);
 
-    expect(pools.word).not.toBe(firstWord);
+    expect(screen.word).not.toBe(firstWord);
     const stored = memory.pool('difficultArr') as string[];
     expect(stored).toHaveLength(list('difficult').length - 3);
     expect(stored).not.toContain(firstWord);
-    expect(stored).not.toContain(pools.word);
+    expect(stored).not.toContain(screen.word);
   });
 
   it('ignores a tap while the refill of an emptied pool is still being written', async () => {
     const data = new Map([['mmtArr', JSON.stringify(['JAWS', 'UP'])]]);
-    const { memory, pools, load, onDrawEnd } = setUp({ data, type: 'mmt' });
+    const { memory, pools, load, screen } = setUp({ data, type: 'mmt' });
     await loadAndSettle(load);
     memory.isHoldingWrites = true;
     const refill = pools.getNextWord();
-    expect(pools.word).toBe('UP');
-    pools.isClicked = true;
+    expect(screen.word).toBe('UP');
+    screen.isClicked = true;
     await pools.getNextWord();
-    expect([pools.word, pools.isClicked]).toEqual(['UP', false]);
-    expect(onDrawEnd).toHaveBeenCalledTimes(1);
+    expect([screen.word, screen.isClicked]).toEqual(['UP', false]);
+    expect(screen.drawsEnded).toBe(1);
 
     await memory.releaseWrites();
     await refill;
     expect(memory.pool('mmtArr')).toEqual(list('mmt'));
-    expect(onDrawEnd).toHaveBeenCalledTimes(2);
+    expect(screen.drawsEnded).toBe(2);
   });
 
   it.each([
@@ -217,20 +217,16 @@ describe('getNextWord', () => {
     ['in browser tabs, which read the store before each draw', true],
   ])('refills the pool in memory when the refill write fails, so later draws still work (%s)', async (_, shared) => {
     const data = new Map([['pokemonArr1', JSON.stringify(['Celebi'])]]);
-    const { memory, pools, load } = setUp({ data, type: 'gen2', shared });
-    const errors: unknown[] = [];
-    vi.spyOn(console, 'error').mockImplementation((error: unknown) => errors.push(error));
-    onTestFinished(() => void vi.restoreAllMocks());
+    const { memory, pools, load, screen } = setUp({ data, type: 'gen2', shared });
     memory.isFailingWrites = true;
-    await loadAndSettle(load);
-    expect(pools.word).toBe('Celebi');
+    await expect((await load()).draw).rejects.toThrow('write failed');
+    expect(screen.word).toBe('Celebi');
     expect(pools.remaining('gen2')).toEqual(list('gen2'));
-    expect(errors).toEqual([new Error('write failed')]);
 
-    const drawn = [pools.word];
+    const drawn = [screen.word];
     for (let i = 0; i < 3; i++) {
       await expect(pools.getNextWord()).rejects.toThrow('write failed');
-      drawn.push(pools.word);
+      drawn.push(screen.word);
     }
     expect(new Set(drawn).size).toBe(4);
     memory.isFailingWrites = false;
@@ -240,34 +236,39 @@ describe('getNextWord', () => {
 
   it('keeps a word whose write failed on show, without ending the draw', async () => {
     const data = await seeded();
-    const { memory, pools, load, onDrawEnd } = setUp({ data, type: 'allPlay' });
+    const { memory, pools, load, screen } = setUp({ data, type: 'allPlay' });
     await loadAndSettle(load);
     const saved = data.get('allPlayArr');
     memory.isFailingWrites = true;
-    const previous = pools.word;
+    const previous = screen.word;
 
     await expect(pools.getNextWord()).rejects.toThrow('write failed');
-    expect(pools.word).not.toBe(previous);
+    expect(screen.word).not.toBe(previous);
     expect(data.get('allPlayArr')).toBe(saved);
-    expect(onDrawEnd).toHaveBeenCalledTimes(1);
+    expect(screen.drawsEnded).toBe(1);
   });
 });
 
 describe('two tabs on one store', () => {
   it('share one cycle: no entry twice, and no drawn entry back in the store', async () => {
     const mmt = list('mmt');
-    const memory = new SharedMemoryStore(await seeded());
-    const tabs = [1, 2].map((seed) => new WordPools(new PoolStore(memory, quietLog), seededRandom(seed), () => {}));
+    const memory = new MemoryStore(await seeded());
+    const locks = new MemoryLocks();
+    const tabs = [1, 2].map((seed) => {
+      const screen = new ScreenRecorder();
+      const pools = new WordPools(new PoolStore(memory, { log: quietLog, tabs: { locks } }), seededRandom(seed), screen);
+      return { pools, screen };
+    });
     const drawn: string[] = [];
     for (const tab of tabs) {
-      await loadAndSettle(() => tab.loadPools(() => 'mmt'));
-      drawn.push(tab.word);
+      await loadAndSettle(() => tab.pools.loadPools(() => 'mmt'));
+      drawn.push(tab.screen.word);
     }
     for (let step = 0; drawn.length < mmt.length; step++) {
       // Taps in turn, and now and then in both tabs at once.
       const tapping = step % 3 === 0 && mmt.length - drawn.length >= 2 ? tabs : [tabs[step % 2]!];
-      await Promise.all(tapping.map((tab) => tab.getNextWord()));
-      drawn.push(...tapping.map((tab) => tab.word));
+      await Promise.all(tapping.map((tab) => tab.pools.getNextWord()));
+      drawn.push(...tapping.map((tab) => tab.screen.word));
       if (drawn.length < mmt.length) {
         const stored = memory.pool('mmtArr') as string[];
         expect(stored.filter((entry) => drawn.includes(entry))).toEqual([]);
@@ -296,10 +297,10 @@ describe('loadPools', () => {
     const { storageKey } = findMode(id)!;
     const warnings: string[] = [];
     const store = new PoolStore(new MemoryStore(new Map([[storageKey, JSON.stringify(stored)]])), {
-      warn: (...parts: unknown[]) => warnings.push(parts.join(' ')),
+      log: { warn: (...parts: unknown[]) => warnings.push(parts.join(' ')) },
     });
     for (let entry = 0; entry < 2; entry++) {
-      const pools = new WordPools(store, () => 0, () => {});
+      const pools = new WordPools(store, () => 0, new ScreenRecorder());
       await pools.loadPools(() => undefined);
       expect(pools.remaining(id)).toEqual(expected);
     }
@@ -310,23 +311,23 @@ describe('loadPools', () => {
 
   it('seeds a pool that holds no built-in entry with the full list', async () => {
     const data = new Map([['pokemonArr2', '["Agumon"]']]);
-    await seedPools(new PoolStore(new MemoryStore(data), quietLog));
+    await seedPools(new PoolStore(new MemoryStore(data), { log: quietLog }));
     expect(JSON.parse(data.get('pokemonArr2')!)).toEqual(list('gen3'));
   });
 
   it('loads a key with no value yet as the full list, so a first start still shows a word', async () => {
-    const { memory, pools, load, onDrawEnd } = setUp({ type: 'object' });
+    const { memory, pools, load, screen } = setUp({ type: 'object' });
     await loadAndSettle(load);
-    expect(list('object').map((entry) => entry.toUpperCase())).toContain(pools.word);
+    expect(list('object').map((entry) => entry.toUpperCase())).toContain(screen.word);
     expect(memory.pool('objectArr')).toHaveLength(list('object').length - 1);
     expect(pools.remaining('gen3')).toEqual(list('gen3'));
-    expect(onDrawEnd).toHaveBeenCalledTimes(1);
+    expect(screen.drawsEnded).toBe(1);
   });
 
   it.each([['{'], ['"KITE"'], ['[null]']])('loads a damaged value %s as the full list', async (stored) => {
     const warn = vi.fn();
     const memory = new MemoryStore(new Map([['kidsArr', stored]]));
-    const pools = new WordPools(new PoolStore(memory, { warn }), () => 0, () => {});
+    const pools = new WordPools(new PoolStore(memory, { log: { warn } }), () => 0, new ScreenRecorder());
     await pools.loadPools(() => 'kids');
     expect(pools.remaining('kids')).toEqual(list('kids').slice(1));
     expect(warn).toHaveBeenCalled();

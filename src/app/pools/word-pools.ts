@@ -9,18 +9,40 @@ const LOAD_ORDER: readonly StorageKey[] = [
   'pokemonArr0', 'pokemonArr1', 'pokemonArr2',
 ];
 
+/** What one drawn entry puts on the word screen. */
+export interface ShownEntry {
+  readonly word: string;
+  /** Beginners only: the hint read out to the guessers. */
+  readonly hint?: string;
+  /** Creature modes only: the reference image of the name. */
+  readonly imagePath?: string;
+}
+
+/** Whoever shows the draws: the word screen. */
+export interface DrawListener {
+  /** A draw has begun: the reference image of the last entry is hidden again. */
+  drawStarted(): void;
+  /** An entry was drawn; its pool's write follows. */
+  shown(entry: ShownEntry): void;
+  /** The draw's write has finished, or there was nothing to draw. */
+  drawEnded(): void;
+}
+
+/** The outcome of loading: the mode read, and the first draw under way. */
+export interface LoadedPools {
+  readonly inType: string | undefined;
+  /** Settles once the first draw's write has; rejects when that write fails. */
+  readonly draw: Promise<void>;
+}
+
 /**
- * The draw state of the word screen: the in-memory pools of all ten modes, the
- * selected mode and what is on show. Entries never repeat within a cycle, and
- * every draw is written back at once so a game survives a restart.
+ * The pools of the word screen: the in-memory pools of all ten modes and the
+ * selected mode. Entries never repeat within a cycle, and every draw is
+ * written back at once so a game survives a restart. What a draw shows is
+ * reported to the listener; the screen owns it.
  */
 export class WordPools {
-  word = '';
-  hint: string | undefined;
-  imagePath = '';
-  isClicked = false;
-  inType: string | undefined;
-
+  private inType: string | undefined;
   private readonly pools = new Map<ModeId, string[]>();
   /** Per mode, in browser tabs: the stored pool that a failed write of this tab left in place. */
   private readonly leftByFailedWrite = new Map<ModeId, string>();
@@ -28,10 +50,7 @@ export class WordPools {
   constructor(
     private readonly store: PoolStore,
     private readonly random: RandomSource,
-    /** Told once a draw's write has finished. */
-    private readonly onDrawEnd: () => void,
-    /** Told when a drawn entry is put on show, before its write. */
-    private readonly onShow: () => void = () => {},
+    private readonly listener: DrawListener,
   ) {}
 
   /** Entries left in a mode's in-memory pool. */
@@ -41,18 +60,18 @@ export class WordPools {
 
   /**
    * Reads the ten pools, takes the selected mode from `getType` and starts a
-   * draw without waiting for its write. A key with no usable value (say, a
-   * category tapped before the first seeding has finished) loads as its full
-   * list, so the game can still start.
+   * draw, whose write the caller need not wait for. A key with no usable value
+   * (say, a category tapped before the first seeding has finished) loads as
+   * its full list, so the game can still start.
    */
-  async loadPools(getType: () => string | undefined): Promise<void> {
+  async loadPools(getType: () => string | undefined): Promise<LoadedPools> {
     await this.store.open();
     for (const key of LOAD_ORDER) {
       const mode = modeByStorageKey(key);
       this.pools.set(mode.id, (await this.store.read(key)) ?? [...mode.list]);
     }
     this.inType = getType();
-    this.getNextWord().catch((error: unknown) => console.error(error));
+    return { inType: this.inType, draw: this.getNextWord() };
   }
 
   /**
@@ -62,10 +81,10 @@ export class WordPools {
    * pool is refilled in memory all the same.
    */
   async getNextWord(): Promise<void> {
-    this.isClicked = false;
+    this.listener.drawStarted();
     const mode = findMode(this.inType);
     if (!mode) {
-      this.onDrawEnd();
+      this.listener.drawEnded();
       return;
     }
     if (!this.store.isShared) return this.draw(mode);
@@ -95,8 +114,7 @@ export class WordPools {
     // with the entry that ended the previous one.
     const index = Math.floor(this.random() * (pool.length - 1));
     const [entry] = pool.splice(index, 1) as [string];
-    this.show(mode, entry);
-    this.onShow();
+    this.listener.shown(shownEntry(mode, entry));
 
     if (pool.length) {
       await this.store.write(mode.storageKey, pool);
@@ -110,25 +128,21 @@ export class WordPools {
         this.pools.set(mode.id, [...mode.list]);
       }
     }
-    this.onDrawEnd();
+    this.listener.drawEnded();
   }
+}
 
-  private show(mode: Mode, entry: string): void {
-    switch (mode.form) {
-      case 'word':
-        this.word = entry.toUpperCase();
-        break;
-      case 'hinted': {
-        const [hint = '', word = ''] = entry.split(',');
-        this.hint = hint;
-        this.word = word;
-        break;
-      }
-      case 'creature':
-        this.word = entry;
-        // Each generation's images sit in a folder named after its mode.
-        this.imagePath = `../../assets/pokemon/${mode.id}/${entry.toLowerCase()}.png`;
-        break;
+function shownEntry(mode: Mode, entry: string): ShownEntry {
+  switch (mode.form) {
+    case 'word':
+      return { word: entry.toUpperCase() };
+    case 'hinted': {
+      // Taken as stored: split at the commas, the first two parts.
+      const [hint = '', word = ''] = entry.split(',');
+      return { word, hint };
     }
+    case 'creature':
+      // Each generation's images sit in a folder named after its mode.
+      return { word: entry, imagePath: `../../assets/pokemon/${mode.id}/${entry.toLowerCase()}.png` };
   }
 }

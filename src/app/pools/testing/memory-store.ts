@@ -1,23 +1,21 @@
-import type { KeyValueStore } from '../key-value-store';
+import type { PreferencesCalls } from '../pool-store';
 
 /**
- * A Map-backed store for tests. Writes can be held back (to act as a slow
- * device) or made to fail.
+ * A Map-backed stand-in for Capacitor Preferences. Writes can be held back
+ * (to act as a slow device) or made to fail.
  */
-export class MemoryStore implements KeyValueStore {
+export class MemoryStore implements PreferencesCalls {
   isFailingWrites = false;
   isHoldingWrites = false;
   private readonly held: (() => void)[] = [];
 
   constructor(readonly data = new Map<string, string>()) {}
 
-  async open(): Promise<void> {}
-
-  async get(key: string): Promise<string | null> {
-    return this.data.get(key) ?? null;
+  async get({ key }: { key: string }): Promise<{ value: string | null }> {
+    return { value: this.data.get(key) ?? null };
   }
 
-  set(key: string, value: string): Promise<void> {
+  set({ key, value }: { key: string; value: string }): Promise<void> {
     if (this.isFailingWrites) return Promise.reject(new Error('write failed'));
     if (!this.isHoldingWrites) {
       this.data.set(key, value);
@@ -38,6 +36,40 @@ export class MemoryStore implements KeyValueStore {
   }
 }
 
+/** A lock per name, granted in the order asked, like the browser's Web Locks. */
+export class MemoryLocks {
+  private readonly held = new Map<string, Promise<unknown>>();
+
+  request<T>(name: string, task: () => Promise<T>): Promise<T> {
+    const run = (this.held.get(name) ?? Promise.resolve()).then(task);
+    this.held.set(name, run.catch(() => {}));
+    return run;
+  }
+}
+
+/** What a draw put on the word screen, as the screen keeps it. */
+export class ScreenRecorder {
+  word = '';
+  hint: string | undefined;
+  imagePath = '';
+  isClicked = false;
+  drawsEnded = 0;
+
+  drawStarted(): void {
+    this.isClicked = false;
+  }
+
+  shown(entry: { word: string; hint?: string; imagePath?: string }): void {
+    this.word = entry.word;
+    if (entry.hint !== undefined) this.hint = entry.hint;
+    if (entry.imagePath !== undefined) this.imagePath = entry.imagePath;
+  }
+
+  drawEnded(): void {
+    this.drawsEnded++;
+  }
+}
+
 /** A repeatable stand-in for Math.random. */
 export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
@@ -48,18 +80,4 @@ export function seededRandom(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-/**
- * One store that several copies of the app use at once, as browser tabs share
- * localStorage, with a lock per key like the browser's Web Locks.
- */
-export class SharedMemoryStore extends MemoryStore {
-  private readonly locks = new Map<string, Promise<unknown>>();
-
-  exclusive<T>(key: string, task: () => Promise<T>): Promise<T> {
-    const run = (this.locks.get(key) ?? Promise.resolve()).then(task);
-    this.locks.set(key, run.catch(() => {}));
-    return run;
-  }
 }
