@@ -58,8 +58,20 @@ export class DisplayPage {
   /** Taps during an entry's loading would draw from pools about to be replaced. */
   private isLoading = false;
   private isLeaving = false;
+  /** Entered already by being built, so the framework's first "will enter" is no new entry. */
+  private isEnteredOnBuild = true;
+
+  constructor() {
+    // A screen is built for each entry: start at once rather than after the
+    // framework has readied the page transition, so the word comes sooner.
+    void this.enter();
+  }
 
   ionViewWillEnter(): void {
+    if (this.isEnteredOnBuild) {
+      this.isEnteredOnBuild = false;
+      return;
+    }
     void this.enter();
   }
 

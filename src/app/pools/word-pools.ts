@@ -44,8 +44,10 @@ export interface LoadedPools {
 export class WordPools {
   private inType: string | undefined;
   private readonly pools = new Map<ModeId, string[]>();
-  /** Per mode, in browser tabs: the stored pool that a failed write of this tab left in place. */
-  private readonly leftByFailedWrite = new Map<ModeId, string>();
+  /** In browser tabs: each pool as this tab last read or wrote it. */
+  private readonly lastKnown = new Map<ModeId, string>();
+  /** In browser tabs: entries shown since this tab's last successful write of their pool. */
+  private readonly unsaved = new Map<ModeId, string[]>();
 
   constructor(
     private readonly store: PoolStore,
@@ -68,7 +70,10 @@ export class WordPools {
     await this.store.open();
     for (const key of LOAD_ORDER) {
       const mode = modeByStorageKey(key);
-      this.pools.set(mode.id, (await this.store.read(key)) ?? [...mode.list]);
+      const pool = (await this.store.read(key)) ?? [...mode.list];
+      this.pools.set(mode.id, pool);
+      this.lastKnown.set(mode.id, JSON.stringify(pool));
+      this.unsaved.delete(mode.id);
     }
     this.inType = getType();
     return { inType: this.inType, draw: this.getNextWord() };
@@ -87,34 +92,14 @@ export class WordPools {
       this.listener.drawEnded();
       return;
     }
-    if (!this.store.isShared) return this.draw(mode);
-    // Another tab may have drawn from this pool since: draw from what it left,
-    // and let no tab draw in between.
-    await this.store.exclusive(mode.storageKey, async () => {
-      const stored = JSON.stringify((await this.store.read(mode.storageKey)) ?? mode.list);
-      // Unchanged since this tab's own write failed (a full store): the pool in
-      // memory is the newer one.
-      if (stored !== this.leftByFailedWrite.get(mode.id)) this.pools.set(mode.id, JSON.parse(stored));
-      this.leftByFailedWrite.delete(mode.id);
-      try {
-        await this.draw(mode);
-      } catch (error) {
-        this.leftByFailedWrite.set(mode.id, stored);
-        throw error;
-      }
-    });
+    return this.store.isShared ? this.drawInTab(mode) : this.draw(mode);
   }
 
   private async draw(mode: Mode): Promise<void> {
     const pool = this.pools.get(mode.id);
     // Empty while the refill write of the draw that emptied it is pending.
     if (!pool?.length) return;
-
-    // Never the last entry while another remains, so a new cycle cannot start
-    // with the entry that ended the previous one.
-    const index = Math.floor(this.random() * (pool.length - 1));
-    const [entry] = pool.splice(index, 1) as [string];
-    this.listener.shown(shownEntry(mode, entry));
+    this.take(mode, pool);
 
     if (pool.length) {
       await this.store.write(mode.storageKey, pool);
@@ -129,6 +114,57 @@ export class WordPools {
       }
     }
     this.listener.drawEnded();
+  }
+
+  /**
+   * The draw in a browser tab, where other tabs draw from the same stored
+   * pools. The entry is shown at once from this tab's pool; then, under the
+   * pool's lock, the write starts from whatever another tab has left, so no
+   * entry comes up twice in a cycle. In the rare case that the other tab has
+   * drawn the entry just shown, another one takes its place.
+   */
+  private async drawInTab(mode: Mode): Promise<void> {
+    const pool = this.pools.get(mode.id);
+    if (!pool?.length) return;
+    const unsaved = this.unsaved.get(mode.id) ?? [];
+    this.unsaved.set(mode.id, unsaved);
+    let entry = this.take(mode, pool);
+    unsaved.push(entry);
+
+    await this.store.exclusive(mode.storageKey, async () => {
+      const stored = (await this.store.read(mode.storageKey)) ?? [...mode.list];
+      let next = this.pools.get(mode.id)!;
+      if (JSON.stringify(stored) !== this.lastKnown.get(mode.id)) {
+        // Another tab has written since: go on from its pool, less what this tab has shown.
+        next = stored;
+        for (const shown of unsaved) {
+          const index = next.indexOf(shown);
+          if (index >= 0 && (index < next.length - 1 || next.length === 1)) next.splice(index, 1);
+          else if (shown === entry && next.length) entry = this.take(mode, next);
+        }
+      }
+      const written = next.length ? next : mode.list;
+      try {
+        await this.store.write(mode.storageKey, written);
+        this.lastKnown.set(mode.id, JSON.stringify(written));
+        unsaved.length = 0;
+      } finally {
+        // A failed write (a full store) leaves the stored pool as this tab last
+        // knew it, so the next draw goes on from this tab's own pool.
+        this.pools.set(mode.id, next.length ? next : [...mode.list]);
+      }
+    });
+    this.listener.drawEnded();
+  }
+
+  /** Draws one entry out of `pool` and shows it. */
+  private take(mode: Mode, pool: string[]): string {
+    // Never the last entry while another remains, so a new cycle cannot start
+    // with the entry that ended the previous one.
+    const index = Math.floor(this.random() * (pool.length - 1));
+    const [entry] = pool.splice(index, 1) as [string];
+    this.listener.shown(shownEntry(mode, entry));
+    return entry;
   }
 }
 
