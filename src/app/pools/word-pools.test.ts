@@ -279,6 +279,23 @@ describe('two tabs on one store', () => {
     expect(drawn.at(-1)).toBe(mmt.at(-1));
     expect(memory.pool('mmtArr')).toEqual(mmt);
   });
+
+  it('puts another entry on show in a tab whose word the other tab has just saved', async () => {
+    const [owl, fox, yak, eel] = list('ppa') as [string, string, string, string];
+    const memory = new MemoryStore(new Map([['ppaArr', JSON.stringify([owl, fox, yak, eel])]]));
+    const locks = new MemoryLocks();
+    const [first, second] = [new ScreenRecorder(), new ScreenRecorder()];
+    const tab = (screen: ScreenRecorder) => new WordPools(new PoolStore(memory, { log: quietLog, tabs: { locks } }), () => 0, screen);
+    memory.isHoldingWrites = true;
+    const drawn = [await tab(first).loadPools(() => 'ppa'), await tab(second).loadPools(() => 'ppa')];
+    expect([first.word, second.word]).toEqual([owl, owl]);
+
+    memory.isHoldingWrites = false;
+    await memory.releaseWrites();
+    await Promise.all(drawn.map(({ draw }) => draw));
+    expect([first.word, second.word]).toEqual([owl, fox]);
+    expect(memory.pool('ppaArr')).toEqual([yak, eel]);
+  });
 });
 
 describe('loadPools', () => {
