@@ -3,8 +3,8 @@
  * values, so a build with these defaults never serves live ads on anyone's
  * account. A release swaps this file for `settings.release.ts` with the real
  * ones: Angular's `release` configuration for the app, and
- * `scripts/apply-native-settings.ts` for the app ids in `android/` and `ios/`
- * (see the README).
+ * `scripts/native-settings.ts` (run by `npm run build:phone`) for the app ids
+ * in `android/` and `ios/` (see the README).
  */
 export const settings: Settings = {
   admob: {
