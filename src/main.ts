@@ -16,7 +16,7 @@ bootstrapApplication(AppComponent, {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The back key is handled in the browser too, where a `backbutton` event on
     // the document stands in for it.
-    provideIonicAngular({ hardwareBackButton: true }),
+    provideIonicAngular({ hardwareBackButton: true, animated: !matchMedia('(prefers-reduced-motion: reduce)').matches }),
     // The other screens' code loads once the menu is up, so a tap need not wait for it.
     provideRouter(routes, withPreloading(PreloadAllModules)),
   ],

@@ -42,6 +42,8 @@ export class PreviewAdService implements AdService {
     this.document.querySelector('.ad-preview-interstitial')?.remove();
     const overlay = this.element('ad-preview-interstitial', 'dialog');
     overlay.dataset['adUnit'] = adUnit;
+    overlay.setAttribute('aria-label', 'Interstitial ad');
+    overlay.setAttribute('aria-modal', 'true');
     const label = this.document.createElement('p');
     label.textContent = 'Interstitial ad';
     const unit = this.document.createElement('p');

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -15,8 +15,14 @@ import { TypeService } from '../type.service';
 export class CallPage {
   private readonly navCtrl = inject(NavController);
   private readonly typeService = inject(TypeService);
+  private readonly focusTarget = viewChild.required<ElementRef<HTMLElement>>('focusTarget');
 
   protected readonly modes = modesOn('call');
+
+  /** Screen readers start on the new screen, not on the button that led to it. */
+  ionViewDidEnter(): void {
+    this.focusTarget().nativeElement.focus();
+  }
 
   /** A generation button: the word screen draws from this mode next. */
   play(id: ModeId): void {

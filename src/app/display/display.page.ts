@@ -1,5 +1,4 @@
-import { UpperCasePipe } from '@angular/common';
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -26,7 +25,7 @@ const LEAVING_BACK_KEY_PRIORITY = 150;
   selector: 'app-display',
   templateUrl: 'display.page.html',
   styleUrl: 'display.page.scss',
-  imports: [IonContent, IonButton, UpperCasePipe],
+  imports: [IonContent, IonButton],
 })
 export class DisplayPage {
   private readonly navCtrl = inject(NavController);
@@ -37,6 +36,10 @@ export class DisplayPage {
 
   /** What is on show; the pools report each draw, this screen alone writes it. */
   protected readonly word = signal('');
+  /** Split at spaces only, each part kept whole on its line. */
+  protected readonly wordParts = computed(() => this.word().toUpperCase().split(' '));
+  /** The stylesheet shrinks the word until its longest part fits the width. */
+  protected readonly longestWordChars = computed(() => Math.max(1, ...this.wordParts().map((part) => part.length)));
   protected readonly hint = signal<string | undefined>(undefined);
   protected readonly imagePath = signal('');
   protected readonly isClicked = signal(false);
@@ -58,6 +61,7 @@ export class DisplayPage {
   /** Taps during an entry's loading would draw from pools about to be replaced. */
   private isLoading = false;
   private isLeaving = false;
+  private readonly focusTarget = viewChild.required<ElementRef<HTMLElement>>('focusTarget');
   /** Entered already by being built, so the framework's first "will enter" is no new entry. */
   private isEnteredOnBuild = true;
 
@@ -73,6 +77,11 @@ export class DisplayPage {
       return;
     }
     void this.enter();
+  }
+
+  /** Screen readers start on the new screen, not on the button that led to it. */
+  ionViewDidEnter(): void {
+    this.focusTarget().nativeElement.focus();
   }
 
   clicked(): void {
@@ -98,7 +107,11 @@ export class DisplayPage {
   }
 
   async presentModal(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: ModalPage, cssClass: 'beginners-notice' });
+    const modal = await this.modalCtrl.create({
+      component: ModalPage,
+      cssClass: 'beginners-notice',
+      htmlAttributes: { 'aria-label': 'Beginners Zarvello Word Generator' },
+    });
     await modal.present();
   }
 

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -26,6 +26,7 @@ export class HomePage {
   private readonly ads = inject(AD_PLACEMENTS);
   private readonly phone = inject(PHONE_SERVICES);
   private hasOpened = false;
+  private readonly focusTarget = viewChild.required<ElementRef<HTMLElement>>('focusTarget');
   protected readonly modes = modesOn('home');
   /** The law asks for a way back to the consent choices wherever they apply. */
   protected readonly privacyChoicesRequired = signal(false);
@@ -39,6 +40,11 @@ export class HomePage {
     if (this.hasOpened && !isMenuOpening(this.router)) return;
     this.hasOpened = true;
     void this.open();
+  }
+
+  /** Screen readers start on the new screen, not on the button that led to it. */
+  ionViewDidEnter(): void {
+    this.focusTarget().nativeElement.focus();
   }
 
   /** A category button: the word screen draws from this mode next. */
