@@ -1,12 +1,13 @@
-import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import { inject, isDevMode, provideEnvironmentInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppComponent } from './app/app.component';
 import { routes } from './app/app.routes';
+import { FIRST_SCREEN_PAINTED } from './app/start-up';
 
 const OFFLINE_CACHE_DELAY_MS = 3000;
 
@@ -17,8 +18,16 @@ bootstrapApplication(AppComponent, {
     // The back key is handled in the browser too, where a `backbutton` event on
     // the document stands in for it.
     provideIonicAngular({ hardwareBackButton: true }),
-    // The other screens' code loads once the menu is up, so a tap need not wait for it.
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideRouter(routes),
+    // The other screens' code loads once the first screen is up, so a tap need
+    // not wait for it and the first paint does not wait for it either.
+    provideEnvironmentInitializer(() => {
+      void inject(FIRST_SCREEN_PAINTED).then(() => {
+        for (const route of routes) {
+          Promise.resolve(route.loadComponent?.()).catch((error: unknown) => console.error(error));
+        }
+      });
+    }),
   ],
 }).catch((error: unknown) => console.error(error));
 
