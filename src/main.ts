@@ -1,7 +1,6 @@
 import { inject, isDevMode, provideEnvironmentInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
@@ -34,10 +33,14 @@ bootstrapApplication(AppComponent, {
 // The web build keeps itself, every list and every reference image for play
 // offline after one visit; a new version takes over on the next start. The
 // phone shell carries its files on board and gets no worker.
-if (!isDevMode() && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
+if (!isDevMode() && 'serviceWorker' in navigator) {
   // While the worker fetches its first copies the page's own requests wait for
   // it, so it starts only once the menu has opened and the browser is idle.
-  const register = () =>
-    navigator.serviceWorker.register('ngsw-worker.js').catch((error: unknown) => console.error(error));
-  addEventListener('load', () => setTimeout(() => requestIdleCallback(register, { timeout: 2000 }), OFFLINE_CACHE_DELAY_MS));
+  const register = async () => {
+    const { Capacitor } = await import('@capacitor/core');
+    if (!Capacitor.isNativePlatform()) await navigator.serviceWorker.register('ngsw-worker.js');
+  };
+  addEventListener('load', () =>
+    setTimeout(() => requestIdleCallback(() => void register().catch((error: unknown) => console.error(error)), { timeout: 2000 }), OFFLINE_CACHE_DELAY_MS),
+  );
 }

@@ -8,6 +8,7 @@ import type { AdService } from './ad-service';
 import { AdMobAdService } from './admob-ad-service';
 import { AdMobConsent } from './admob-consent';
 import { reserveBannerSpace } from './banner-space';
+import { DeferredAdPlacements } from './deferred-ad-placements';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 const units = settings.admob.android.adUnits;
@@ -401,5 +402,61 @@ describe('the interstitial shown', () => {
 
     ads.showInterstitial();
     expect(fake.shown).toEqual([units.displayInterstitial]);
+  });
+});
+
+describe('the placements while their code loads', () => {
+  /** Placements over a recording service, and the means to finish or fail their loading. */
+  function loading() {
+    const seen: string[] = [];
+    const service: AdService = {
+      prepareBanner: async (unit) => void seen.push(`banner ${unit}`),
+      prepareInterstitial: async (unit) => void seen.push(`interstitial ${unit}`),
+      showInterstitial: (unit) => seen.push(`shown ${unit}`),
+    };
+    const consent: AdConsent = { gather: async () => allowed, showPrivacyOptions: async () => {} };
+    const errors: unknown[] = [];
+    let finish!: () => void;
+    let fail!: (error: Error) => void;
+    const placements = new Promise<AdPlacements>((resolve, reject) => {
+      finish = () => resolve(new AdPlacements(service, units, consent));
+      fail = reject;
+    });
+    const ads = new DeferredAdPlacements(placements, { error: (error: unknown) => errors.push(error) });
+    return { ads, seen, errors, finish, fail };
+  }
+
+  it('keeps the order of calls made before it loaded, which decides the interstitial shown', async () => {
+    const { ads, seen, finish } = loading();
+    ads.sharedInterstitial();
+    const consent = ads.consent();
+    await flush();
+    expect(seen).toEqual([]);
+
+    finish();
+    expect(await consent).toEqual(allowed);
+    await flush();
+    // Entering the word screen: the held interstitial shows before the next is prepared.
+    ads.showInterstitial();
+    ads.displayInterstitial();
+    ads.showInterstitial();
+    expect(seen).toEqual([
+      `interstitial ${units.sharedInterstitial}`,
+      `shown ${units.sharedInterstitial}`,
+      `shown ${units.displayInterstitial}`,
+    ]);
+    await flush();
+    expect(seen.at(-1)).toBe(`interstitial ${units.displayInterstitial}`);
+  });
+
+  it('logs code that fails to load and plays on without ads', async () => {
+    const { ads, seen, errors, fail } = loading();
+    ads.homeBanner();
+    fail(new Error('chunk failed to load'));
+    expect(await ads.consent()).toEqual(NO_ADS);
+    ads.showInterstitial();
+    await flush();
+    expect(seen).toEqual([]);
+    expect(errors).toEqual([new Error('chunk failed to load')]);
   });
 });
