@@ -40,7 +40,10 @@ if (!isDevMode() && 'serviceWorker' in navigator) {
     const { Capacitor } = await import('@capacitor/core');
     if (!Capacitor.isNativePlatform()) await navigator.serviceWorker.register('ngsw-worker.js');
   };
+  // Safari has no idle callbacks.
+  const whenIdle = (task: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: 2000 }) : setTimeout(task);
   addEventListener('load', () =>
-    setTimeout(() => requestIdleCallback(() => void register().catch((error: unknown) => console.error(error)), { timeout: 2000 }), OFFLINE_CACHE_DELAY_MS),
+    setTimeout(() => whenIdle(() => void register().catch((error: unknown) => console.error(error))), OFFLINE_CACHE_DELAY_MS),
   );
 }
