@@ -2,7 +2,7 @@ import { InjectionToken, inject } from '@angular/core';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 
 /** Settles just after the next frame has been painted. */
-export function afterNextPaint(): Promise<void> {
+function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }
 

@@ -8,7 +8,7 @@ import { settings } from '../../environments/settings';
 import { AD_PLACEMENTS } from '../ads/ad-placements.provider';
 import { PHONE_SERVICES } from '../phone/phone-services.provider';
 import { modesOn, type ModeId } from '../pools/mode-table';
-import { afterNextPaint } from '../start-up';
+import { FIRST_SCREEN_PAINTED } from '../start-up';
 import { TypeService } from '../type.service';
 import { isMenuOpening } from './menu-opening';
 
@@ -23,6 +23,7 @@ export class HomePage {
   private readonly navCtrl = inject(NavController);
   private readonly typeService = inject(TypeService);
   private readonly injector = inject(Injector);
+  private readonly firstScreenPainted = inject(FIRST_SCREEN_PAINTED);
   private readonly ads = inject(AD_PLACEMENTS);
   private readonly phone = inject(PHONE_SERVICES);
   private hasOpened = false;
@@ -63,7 +64,7 @@ export class HomePage {
   private async open(): Promise<void> {
     try {
       // The lists load after the menu is drawn, not before.
-      await afterNextPaint();
+      await this.firstScreenPainted;
       const { openPools } = await import('./open-pools');
       await openPools(this.injector);
     } catch (error) {
