@@ -1,12 +1,12 @@
-import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import { inject, isDevMode, provideEnvironmentInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
-import { Capacitor } from '@capacitor/core';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppComponent } from './app/app.component';
 import { routes } from './app/app.routes';
+import { FIRST_SCREEN_PAINTED } from './app/start-up';
 
 const OFFLINE_CACHE_DELAY_MS = 3000;
 
@@ -17,18 +17,33 @@ bootstrapApplication(AppComponent, {
     // The back key is handled in the browser too, where a `backbutton` event on
     // the document stands in for it.
     provideIonicAngular({ hardwareBackButton: true, animated: !matchMedia('(prefers-reduced-motion: reduce)').matches }),
-    // The other screens' code loads once the menu is up, so a tap need not wait for it.
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideRouter(routes),
+    // The other screens' code loads once the first screen is up, so a tap need
+    // not wait for it and the first paint does not wait for it either.
+    provideEnvironmentInitializer(() => {
+      void inject(FIRST_SCREEN_PAINTED).then(() => {
+        for (const route of routes) {
+          Promise.resolve(route.loadComponent?.()).catch((error: unknown) => console.error(error));
+        }
+      });
+    }),
   ],
 }).catch((error: unknown) => console.error(error));
 
 // The web build keeps itself, every list and every reference image for play
 // offline after one visit; a new version takes over on the next start. The
 // phone shell carries its files on board and gets no worker.
-if (!isDevMode() && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
+if (!isDevMode() && 'serviceWorker' in navigator) {
   // While the worker fetches its first copies the page's own requests wait for
   // it, so it starts only once the menu has opened and the browser is idle.
-  const register = () =>
-    navigator.serviceWorker.register('ngsw-worker.js').catch((error: unknown) => console.error(error));
-  addEventListener('load', () => setTimeout(() => requestIdleCallback(register, { timeout: 2000 }), OFFLINE_CACHE_DELAY_MS));
+  const register = async () => {
+    const { Capacitor } = await import('@capacitor/core');
+    if (!Capacitor.isNativePlatform()) await navigator.serviceWorker.register('ngsw-worker.js');
+  };
+  // Safari has no idle callbacks.
+  const whenIdle = (task: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: 2000 }) : setTimeout(task);
+  addEventListener('load', () =>
+    setTimeout(() => whenIdle(() => void register().catch((error: unknown) => console.error(error))), OFFLINE_CACHE_DELAY_MS),
+  );
 }

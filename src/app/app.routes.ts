@@ -1,11 +1,13 @@
 import { inject } from '@angular/core';
 import { Router, type Routes } from '@angular/router';
 
+import { HomePage } from './home/home.page';
 import { TypeService } from './type.service';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
+  // In the first download: a lazy menu would wait for its own code, then for its buttons'.
+  { path: 'home', component: HomePage },
   { path: 'call', loadComponent: () => import('./call/call.page').then((m) => m.CallPage) },
   {
     path: 'display',

@@ -1,27 +1,21 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
-import { AdMob } from '@capacitor-community/admob';
-import { Capacitor } from '@capacitor/core';
 
-import { settings } from '../../environments/settings';
-import { AdPlacements } from './ad-placements';
-import { AdMobAdService } from './admob-ad-service';
-import { AdMobConsent } from './admob-consent';
-import { reserveBannerSpace } from './banner-space';
-import { PreviewAdService } from './preview-ad-service';
-import { PreviewConsent } from './preview-consent';
+import { FIRST_SCREEN_PAINTED } from '../start-up';
+import type { AdPlacementCalls } from './ad-placements';
+import { DeferredAdPlacements } from './deferred-ad-placements';
 
-/** Real ads after the player's consent on a phone; drawn stand-ins in the browser. */
-export const AD_PLACEMENTS = new InjectionToken<AdPlacements>('AdPlacements', {
+/**
+ * Real ads after the player's consent on a phone; drawn stand-ins in the
+ * browser. Their code, the SDK's plugin with it, loads once the first screen
+ * has been painted.
+ */
+export const AD_PLACEMENTS = new InjectionToken<AdPlacementCalls>('AdPlacements', {
   providedIn: 'root',
   factory: () => {
     const document = inject(DOCUMENT);
-    const platform = Capacitor.getPlatform();
-    if (!Capacitor.isNativePlatform()) {
-      // The preview names Android's units: four distinct ones, one per placement.
-      return new AdPlacements(new PreviewAdService(document), settings.admob.android.adUnits, new PreviewConsent());
-    }
-    const { adUnits } = platform === 'ios' ? settings.admob.ios : settings.admob.android;
-    const ads = new AdMobAdService(AdMob, (heightPx) => reserveBannerSpace(document, heightPx));
-    return new AdPlacements(ads, adUnits, new AdMobConsent(AdMob, platform));
+    const loading = inject(FIRST_SCREEN_PAINTED)
+      .then(() => import('./create-ad-placements'))
+      .then(({ createAdPlacements }) => createAdPlacements(document));
+    return new DeferredAdPlacements(loading);
   },
 });

@@ -77,3 +77,6 @@ export class AdPlacements {
       .catch((error: unknown) => this.log.error(error));
   }
 }
+
+/** The placements as the screens call them. */
+export type AdPlacementCalls = Pick<AdPlacements, keyof AdPlacements>;

@@ -1,5 +1,5 @@
 import { AdmobConsentStatus, BannerAdPluginEvents, type AdmobConsentInfo } from '@capacitor-community/admob';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { settings } from '../../environments/settings';
 import { NO_ADS, type AdConsent, type ConsentOutcome } from './ad-consent';
@@ -8,6 +8,8 @@ import type { AdService } from './ad-service';
 import { AdMobAdService } from './admob-ad-service';
 import { AdMobConsent } from './admob-consent';
 import { reserveBannerSpace } from './banner-space';
+import { DeferredAdPlacements } from './deferred-ad-placements';
+import { PreviewAdService } from './preview-ad-service';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 const units = settings.admob.android.adUnits;
@@ -401,5 +403,135 @@ describe('the interstitial shown', () => {
 
     ads.showInterstitial();
     expect(fake.shown).toEqual([units.displayInterstitial]);
+  });
+});
+
+describe('the placements while their code loads', () => {
+  /** Placements over a recording service, and the means to finish or fail their loading. */
+  function loading() {
+    const seen: string[] = [];
+    const service: AdService = {
+      prepareBanner: async (unit) => void seen.push(`banner ${unit}`),
+      prepareInterstitial: async (unit) => void seen.push(`interstitial ${unit}`),
+      showInterstitial: (unit) => seen.push(`shown ${unit}`),
+    };
+    const consent: AdConsent = { gather: async () => allowed, showPrivacyOptions: async () => {} };
+    const errors: unknown[] = [];
+    let finish!: () => void;
+    let fail!: (error: Error) => void;
+    const placements = new Promise<AdPlacements>((resolve, reject) => {
+      finish = () => resolve(new AdPlacements(service, units, consent));
+      fail = reject;
+    });
+    const ads = new DeferredAdPlacements(placements, { error: (error: unknown) => errors.push(error) });
+    return { ads, seen, errors, finish, fail };
+  }
+
+  it('keeps the order of calls made before it loaded, which decides the interstitial shown', async () => {
+    const { ads, seen, finish } = loading();
+    ads.sharedInterstitial();
+    const consent = ads.consent();
+    await flush();
+    expect(seen).toEqual([]);
+
+    finish();
+    expect(await consent).toEqual(allowed);
+    await flush();
+    // Entering the word screen: the held interstitial shows before the next is prepared.
+    ads.showInterstitial();
+    ads.displayInterstitial();
+    ads.showInterstitial();
+    expect(seen).toEqual([
+      `interstitial ${units.sharedInterstitial}`,
+      `shown ${units.sharedInterstitial}`,
+      `shown ${units.displayInterstitial}`,
+    ]);
+    await flush();
+    expect(seen.at(-1)).toBe(`interstitial ${units.displayInterstitial}`);
+  });
+
+  it('logs code that fails to load and plays on without ads', async () => {
+    const { ads, seen, errors, fail } = loading();
+    ads.homeBanner();
+    fail(new Error('chunk failed to load'));
+    expect(await ads.consent()).toEqual(NO_ADS);
+    ads.showInterstitial();
+    await flush();
+    expect(seen).toEqual([]);
+    expect(errors).toEqual([new Error('chunk failed to load')]);
+  });
+});
+
+describe('the interstitial stand-in', () => {
+  /** Just enough of a page for the preview: elements that know their parent. */
+  class FakeElement {
+    readonly dataset: Record<string, string> = {};
+    readonly children: FakeElement[] = [];
+    className = '';
+    textContent = '';
+    parent?: FakeElement;
+    private readonly clicks: (() => void)[] = [];
+    setAttribute(): void {}
+    append(...elements: FakeElement[]): void {
+      for (const element of elements) {
+        element.remove();
+        element.parent = this;
+        this.children.push(element);
+      }
+    }
+    remove(): void {
+      this.parent?.children.splice(this.parent.children.indexOf(this), 1);
+      this.parent = undefined;
+    }
+    addEventListener(_: string, listener: () => void): void {
+      this.clicks.push(listener);
+    }
+    click(): void {
+      for (const listener of this.clicks) listener();
+    }
+  }
+
+  function preview() {
+    const body = new FakeElement();
+    const document = { body, createElement: () => new FakeElement(), documentElement: { style: { setProperty() {} } } };
+    const ads = new PreviewAdService(document as unknown as Document, 1000);
+    const overlays = () => body.children.filter((child) => child.className === 'ad-preview-interstitial');
+    return { ads, overlays };
+  }
+
+  it('stays its full time when shown again before the last show closed', async () => {
+    vi.useFakeTimers();
+    try {
+      const { ads, overlays } = preview();
+      await ads.prepareInterstitial('first');
+      ads.showInterstitial('first');
+      vi.advanceTimersByTime(600);
+      await ads.prepareInterstitial('second');
+      ads.showInterstitial('second');
+      vi.advanceTimersByTime(600);
+      expect(overlays().map((overlay) => overlay.dataset['adUnit'])).toEqual(['second']);
+      vi.advanceTimersByTime(400);
+      expect(overlays()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('closes on a tap, and shows again in full', async () => {
+    vi.useFakeTimers();
+    try {
+      const { ads, overlays } = preview();
+      await ads.prepareInterstitial('first');
+      ads.showInterstitial('first');
+      (overlays()[0] as FakeElement).click();
+      expect(overlays()).toEqual([]);
+      vi.advanceTimersByTime(500);
+      await ads.prepareInterstitial('second');
+      ads.showInterstitial('second');
+      vi.advanceTimersByTime(900);
+      expect(overlays()).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -12,11 +12,16 @@ export class PreviewAdService implements AdService {
   /** Loaded interstitials by unit, in load order, as the SDK keeps them. */
   private readonly heldInterstitials = new Set<string>();
   private banner?: HTMLElement;
+  /** Built once and put back on every show, so a show costs the word screen no more than an append. */
+  private readonly interstitial: { overlay: HTMLElement; unit: HTMLElement };
+  private closing?: ReturnType<typeof setTimeout>;
 
   constructor(
     private readonly document: Document,
     private readonly interstitialMs = 1000,
-  ) {}
+  ) {
+    this.interstitial = this.buildInterstitial();
+  }
 
   async prepareBanner(adUnit: string): Promise<void> {
     if (!this.banner) {
@@ -39,21 +44,25 @@ export class PreviewAdService implements AdService {
     // A held ad is used up by showing it.
     if (!adUnit || !this.heldInterstitials.delete(adUnit)) return;
 
-    this.document.querySelector('.ad-preview-interstitial')?.remove();
-    const overlay = this.element('ad-preview-interstitial', 'dialog');
+    const { overlay, unit } = this.interstitial;
+    clearTimeout(this.closing);
     overlay.dataset['adUnit'] = adUnit;
+    unit.textContent = adUnit;
+    this.closing = setTimeout(() => overlay.remove(), this.interstitialMs);
+    this.document.body.append(overlay);
+    console.info(`[ad preview] interstitial shown: ${adUnit}`);
+  }
+
+  private buildInterstitial(): { overlay: HTMLElement; unit: HTMLElement } {
+    const overlay = this.element('ad-preview-interstitial', 'dialog');
     overlay.setAttribute('aria-label', 'Interstitial ad');
     overlay.setAttribute('aria-modal', 'true');
     const label = this.document.createElement('p');
     label.textContent = 'Interstitial ad';
     const unit = this.document.createElement('p');
-    unit.textContent = adUnit;
     overlay.append(label, unit);
-    const close = () => overlay.remove();
-    overlay.addEventListener('click', close);
-    setTimeout(close, this.interstitialMs);
-    this.document.body.append(overlay);
-    console.info(`[ad preview] interstitial shown: ${adUnit}`);
+    overlay.addEventListener('click', () => overlay.remove());
+    return { overlay, unit };
   }
 
   private element(className: string, role: string): HTMLElement {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,7 +8,7 @@ import { settings } from '../../environments/settings';
 import { AD_PLACEMENTS } from '../ads/ad-placements.provider';
 import { PHONE_SERVICES } from '../phone/phone-services.provider';
 import { modesOn, type ModeId } from '../pools/mode-table';
-import { POOL_STORE } from '../pools/pool-store.provider';
+import { FIRST_SCREEN_PAINTED } from '../start-up';
 import { TypeService } from '../type.service';
 import { isMenuOpening } from './menu-opening';
 
@@ -22,7 +22,8 @@ export class HomePage {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly typeService = inject(TypeService);
-  private readonly store = inject(POOL_STORE);
+  private readonly injector = inject(Injector);
+  private readonly firstScreenPainted = inject(FIRST_SCREEN_PAINTED);
   private readonly ads = inject(AD_PLACEMENTS);
   private readonly phone = inject(PHONE_SERVICES);
   private hasOpened = false;
@@ -68,10 +69,10 @@ export class HomePage {
   /** Makes sure every pool holds entries, then loads the home banner. */
   private async open(): Promise<void> {
     try {
-      await this.store.open();
       // The lists load after the menu is drawn, not before.
-      const { seedPools } = await import('../pools/seed-pools');
-      await seedPools(this.store);
+      await this.firstScreenPainted;
+      const { openPools } = await import('./open-pools');
+      await openPools(this.injector);
     } catch (error) {
       console.error(error);
       return;

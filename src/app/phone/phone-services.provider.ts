@@ -1,19 +1,22 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar } from '@capacitor/status-bar';
 
-import { CapacitorPhoneServices } from './capacitor-phone-services';
+import { FIRST_SCREEN_PAINTED } from '../start-up';
+import { DeferredPhoneServices } from './deferred-phone-services';
 import type { PhoneServices } from './phone-services';
 import { WebPhoneServices } from './web-phone-services';
 
+/**
+ * The Capacitor plugins on a phone, the browser's stand-ins elsewhere. Their
+ * code loads once the first screen has been painted.
+ */
 export const PHONE_SERVICES = new InjectionToken<PhoneServices>('PhoneServices', {
   providedIn: 'root',
   factory: () => {
     const window = inject(DOCUMENT).defaultView!;
-    return Capacitor.isNativePlatform()
-      ? new CapacitorPhoneServices(App, StatusBar, SplashScreen, window)
-      : new WebPhoneServices(window);
+    const loading = inject(FIRST_SCREEN_PAINTED)
+      .then(() => import('./create-phone-services'))
+      .then(({ createPhoneServices }) => createPhoneServices(window));
+    // Without the plugins a phone still opens links; the rest has no stand-in.
+    return new DeferredPhoneServices(loading, new WebPhoneServices(window));
   },
 });
