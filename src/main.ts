@@ -1,12 +1,12 @@
-import { inject, isDevMode, provideEnvironmentInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppComponent } from './app/app.component';
 import { routes } from './app/app.routes';
-import { FIRST_SCREEN_PAINTED } from './app/start-up';
+import { PreloadAfterFirstPaint } from './app/start-up';
 
 const OFFLINE_CACHE_DELAY_MS = 3000;
 
@@ -17,16 +17,9 @@ bootstrapApplication(AppComponent, {
     // The back key is handled in the browser too, where a `backbutton` event on
     // the document stands in for it.
     provideIonicAngular({ hardwareBackButton: true, animated: !matchMedia('(prefers-reduced-motion: reduce)').matches }),
-    provideRouter(routes),
     // The other screens' code loads once the first screen is up, so a tap need
     // not wait for it and the first paint does not wait for it either.
-    provideEnvironmentInitializer(() => {
-      void inject(FIRST_SCREEN_PAINTED).then(() => {
-        for (const route of routes) {
-          Promise.resolve(route.loadComponent?.()).catch((error: unknown) => console.error(error));
-        }
-      });
-    }),
+    provideRouter(routes, withPreloading(PreloadAfterFirstPaint)),
   ],
 }).catch((error: unknown) => console.error(error));
 

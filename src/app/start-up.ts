@@ -1,5 +1,6 @@
-import { InjectionToken, inject } from '@angular/core';
-import { NavigationEnd, NavigationError, Router } from '@angular/router';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { NavigationEnd, NavigationError, Router, type PreloadingStrategy, type Route } from '@angular/router';
+import { from, mergeMap, type Observable } from 'rxjs';
 
 /** Settles just after the next frame has been painted. */
 function afterNextPaint(): Promise<void> {
@@ -25,3 +26,16 @@ export const FIRST_SCREEN_PAINTED = new InjectionToken<Promise<void>>('FirstScre
     });
   },
 });
+
+/**
+ * Preloads every lazy screen once the first screen has been painted, into the
+ * router's own cache, so a tap on the menu finds its screen ready to build.
+ */
+@Injectable({ providedIn: 'root' })
+export class PreloadAfterFirstPaint implements PreloadingStrategy {
+  private readonly firstScreenPainted = inject(FIRST_SCREEN_PAINTED);
+
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return from(this.firstScreenPainted).pipe(mergeMap(load));
+  }
+}
