@@ -98,12 +98,25 @@ function parseStringList(raw: string): string[] | undefined {
   return Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : undefined;
 }
 
+/** How many times each entry stands in a list, counted once per list. */
+const copiesInList = new WeakMap<readonly string[], ReadonlyMap<string, number>>();
+
+function copiesOf(list: readonly string[]): ReadonlyMap<string, number> {
+  let copies = copiesInList.get(list);
+  if (!copies) {
+    const counted = new Map<string, number>();
+    for (const entry of list) counted.set(entry, (counted.get(entry) ?? 0) + 1);
+    copiesInList.set(list, (copies = counted));
+  }
+  return copies;
+}
+
 function keepBuiltIn(stored: readonly string[], list: readonly string[]): string[] {
-  const copiesLeft = new Map<string, number>();
-  for (const entry of list) copiesLeft.set(entry, (copiesLeft.get(entry) ?? 0) + 1);
+  const copies = copiesOf(list);
+  const kept = new Map<string, number>();
   return stored.filter((entry) => {
-    const copies = copiesLeft.get(entry) ?? 0;
-    copiesLeft.set(entry, copies - 1);
-    return copies > 0;
+    const count = (kept.get(entry) ?? 0) + 1;
+    kept.set(entry, count);
+    return count <= (copies.get(entry) ?? 0);
   });
 }
