@@ -117,12 +117,18 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
       await app.button('Back to Main Menu').click();
       await expect(page).toHaveURL(/\/home$/);
       expect(await cssAnimations('.upgrade')).toEqual([]);
+      await app.button('Pokemon').click();
+      await expect(page).toHaveURL(/\/call$/);
       expect(await scripted()).toBe(0);
     } else {
       expect(await cssAnimations('#word')).toEqual(['rotation']);
+      // The word screen slides itself in; the other screens use Ionic's transitions.
+      expect(await cssAnimations('app-display')).toEqual([expect.stringMatching(/screen-opening$/)]);
       await app.button('Back to Main Menu').click();
       await expect(page).toHaveURL(/\/home$/);
       await expect.poll(() => cssAnimations('.ion-page:not(.ion-page-hidden) .upgrade')).toEqual([expect.stringMatching(/slide$/)]);
+      await app.button('Pokemon').click();
+      await expect(page).toHaveURL(/\/call$/);
       expect(await scripted()).toBeGreaterThan(0);
     }
   });

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { wordScreenOpening } from '../display/word-screen-opening';
 import { modesOn, type ModeId } from '../pools/mode-table';
 import { TypeService } from '../type.service';
 
@@ -27,6 +28,6 @@ export class CallPage {
   /** A generation button: the word screen draws from this mode next. */
   play(id: ModeId): void {
     this.typeService.setType(id);
-    void this.navCtrl.navigateForward('/display');
+    void this.navCtrl.navigateForward('/display', wordScreenOpening);
   }
 }

@@ -79,9 +79,12 @@ export class DisplayPage {
     void this.enter();
   }
 
-  /** Screen readers start on the new screen, not on the button that led to it. */
+  /**
+   * Screen readers start on the new screen, not on the button that led to it.
+   * Once the screen is painted: focusing restyles the whole screen at once.
+   */
   ionViewDidEnter(): void {
-    this.focusTarget().nativeElement.focus();
+    setTimeout(() => this.focusTarget().nativeElement.focus());
   }
 
   clicked(): void {

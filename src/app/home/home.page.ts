@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { settings } from '../../environments/settings';
 import { AD_PLACEMENTS } from '../ads/ad-placements.provider';
+import { wordScreenOpening } from '../display/word-screen-opening';
 import { PHONE_SERVICES } from '../phone/phone-services.provider';
 import { modesOn, type ModeId } from '../pools/mode-table';
 import { FIRST_SCREEN_PAINTED } from '../start-up';
@@ -51,7 +52,7 @@ export class HomePage {
   /** A category button: the word screen draws from this mode next. */
   play(id: ModeId): void {
     this.typeService.setType(id);
-    void this.navCtrl.navigateForward('/display');
+    void this.navCtrl.navigateForward('/display', wordScreenOpening);
   }
 
   pokemon(): void {
