@@ -195,9 +195,17 @@ async function playSession(target) {
 }
 
 async function emptySession() {
-  const { context, menu, bytes } = await open('empty', ['Start']);
+  const { context, page, menu, bytes } = await open('empty', ['Start']);
+  await settle(page);
+  // The framework's own share of the taps: a screen and a word that cost nothing to make.
+  const category = await tap(page, 'Start', 'word');
+  const next = [];
+  for (let i = 0; i < NEXT_WORDS; i++) {
+    await settle(page);
+    next.push(await tap(page, 'Next Word', 'word'));
+  }
   await context.close();
-  return { bytes, menu };
+  return { bytes, menu, category, next };
 }
 
 // ---- runs and report -------------------------------------------------------------
@@ -216,7 +224,8 @@ try {
     if (i === 0) continue;
     for (const [target, result] of Object.entries(round)) samples[target].push(result);
     const times = ({ menu, category, next }) => [menu, category, median(next)].map((ms) => ms.toFixed(0)).join(' / ');
-    console.log(`  load ${i}: menu / category / Next Word ms: app ${times(round.app)}, reference ${times(round.reference)}`);
+    const empty = times(round.empty);
+    console.log(`  load ${i}: menu / category / Next Word ms: app ${times(round.app)}, reference ${times(round.reference)}, empty Ionic ${empty}`);
   }
 } finally {
   await browser.close();

@@ -15,8 +15,14 @@ bootstrapApplication(AppComponent, {
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The back key is handled in the browser too, where a `backbutton` event on
-    // the document stands in for it.
-    provideIonicAngular({ hardwareBackButton: true, animated: !matchMedia('(prefers-reduced-motion: reduce)').matches }),
+    // the document stands in for it. A tap shades its button instead of
+    // rippling (see the stylesheet): the ripple's frames held back "Next
+    // Word"'s by a frame.
+    provideIonicAngular({
+      hardwareBackButton: true,
+      rippleEffect: false,
+      animated: !matchMedia('(prefers-reduced-motion: reduce)').matches,
+    }),
     // The other screens' code loads once the first screen is up, so a tap need
     // not wait for it and the first paint does not wait for it either.
     provideRouter(routes, withPreloading(PreloadAfterFirstPaint)),
