@@ -1,8 +1,9 @@
 // `npm run bench:app`: times the production build as a mid-range phone would
 // see it (Chromium, 4x CPU slowdown, 390x844, a fresh profile for every load)
-// against a hand-written page doing the same job, and counts the bytes fetched
-// before the menu paints against an empty Ionic app's. A benchmark: it prints
-// figures and budgets and never fails on them.
+// against a hand-written page doing the same job, and against an empty Ionic
+// app: the bytes fetched before the menu paints, and the framework's own share
+// of opening a screen and of changing its word. A benchmark: it prints figures
+// and budgets and never fails on them.
 //
 //   npm run bench:app [-- --runs=N]     (7 cold loads of each page by default)
 import { spawnSync } from 'node:child_process';

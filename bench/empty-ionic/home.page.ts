@@ -1,5 +1,5 @@
-import { Component, inject, signal } from '@angular/core';
-import { IonButton, IonContent, NavController } from '@ionic/angular';
+import { Component, Injector, inject } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular';
 
 @Component({
   selector: 'app-home',
@@ -7,25 +7,15 @@ import { IonButton, IonContent, NavController } from '@ionic/angular';
   imports: [IonContent, IonButton],
 })
 export class HomePage {
-  private readonly navCtrl = inject(NavController);
+  private readonly injector = inject(Injector);
 
-  /** Opened the way the app opens its word screen. */
-  start(): void {
-    void this.navCtrl.navigateForward('/word', { animated: false });
+  /** Like the app's other screens, the second one loads once the first is up, so it adds nothing to the bytes before the first paint. */
+  ionViewDidEnter(): void {
+    setTimeout(() => void import('./word.page'), 300);
   }
-}
 
-/** A second screen with a word and a button for the next: how soon the framework alone can show them. */
-@Component({
-  selector: 'app-word',
-  template: '<ion-content><h1 id="word">{{ word() }}</h1><ion-button (click)="next()">Next Word</ion-button></ion-content>',
-  imports: [IonContent, IonButton],
-})
-export class WordPage {
-  protected readonly word = signal('WORD 1');
-  private count = 1;
-
-  next(): void {
-    this.word.set(`WORD ${++this.count}`);
+  async start(): Promise<void> {
+    const { openWordScreen } = await import('./word.page');
+    openWordScreen(this.injector);
   }
 }

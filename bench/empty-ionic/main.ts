@@ -1,8 +1,7 @@
 // The smallest Ionic Angular app set up like the starter template and ours
 // (zoneless, a lazy page in the router, Ionic's route strategy and core
 // styles): the baseline for the bytes fetched before the first screen paints,
-// and for a tap that opens a second screen (kept in the first one's chunk, as
-// the app preloads its word screen).
+// and for the taps that open a second screen and change its word.
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
@@ -22,7 +21,7 @@ bootstrapApplication(AppComponent, {
     // Taps and screens as the app has them: no ripple, the word screen opened without a transition.
     provideIonicAngular({ rippleEffect: false }),
     provideRouter([
-      { path: 'word', loadComponent: () => import('./home.page').then((m) => m.WordPage) },
+      { path: 'word', loadComponent: () => import('./word.page').then((m) => m.WordPage) },
       { path: '**', loadComponent: () => import('./home.page').then((m) => m.HomePage) },
     ]),
   ],
