@@ -175,15 +175,21 @@ async function tap(page, name, kind) {
   return painted - click;
 }
 
-async function playSession(target) {
-  const { context, page, menu, bytes } = await open(target, MENU);
-  await settle(page);
-  const category = await tap(page, 'Object', 'word');
+/** Opens the word screen with `opener`, then taps "Next Word"; the times of each tap. */
+async function playWords(page, opener) {
+  const category = await tap(page, opener, 'word');
   const next = [];
   for (let i = 0; i < NEXT_WORDS; i++) {
     await settle(page);
     next.push(await tap(page, 'Next Word', 'word'));
   }
+  return { category, next };
+}
+
+async function playSession(target) {
+  const { context, page, menu, bytes } = await open(target, MENU);
+  await settle(page);
+  const { category, next } = await playWords(page, 'Object');
   await settle(page);
   await button(page, 'Back to Main Menu').click();
   await button(page, 'Pokemon').click();
@@ -199,12 +205,7 @@ async function emptySession() {
   const { context, page, menu, bytes } = await open('empty', ['Start']);
   await settle(page);
   // The framework's own share of the taps: a screen and a word that cost nothing to make.
-  const category = await tap(page, 'Start', 'word');
-  const next = [];
-  for (let i = 0; i < NEXT_WORDS; i++) {
-    await settle(page);
-    next.push(await tap(page, 'Next Word', 'word'));
-  }
+  const { category, next } = await playWords(page, 'Start');
   await context.close();
   return { bytes, menu, category, next };
 }
@@ -225,8 +226,7 @@ try {
     if (i === 0) continue;
     for (const [target, result] of Object.entries(round)) samples[target].push(result);
     const times = ({ menu, category, next }) => [menu, category, median(next)].map((ms) => ms.toFixed(0)).join(' / ');
-    const empty = times(round.empty);
-    console.log(`  load ${i}: menu / category / Next Word ms: app ${times(round.app)}, reference ${times(round.reference)}, empty Ionic ${empty}`);
+    console.log(`  load ${i}: menu / category / Next Word ms: app ${times(round.app)}, reference ${times(round.reference)}, empty Ionic ${times(round.empty)}`);
   }
 } finally {
   await browser.close();

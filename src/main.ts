@@ -15,9 +15,9 @@ bootstrapApplication(AppComponent, {
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The back key is handled in the browser too, where a `backbutton` event on
-    // the document stands in for it. A tap shades its button instead of
-    // rippling (see the stylesheet): the ripple's frames held back "Next
-    // Word"'s by a frame.
+    // the document stands in for it. A pressed button is shaded instead of
+    // rippled (see the stylesheet): the ripple's work held back the word of
+    // "Next Word" by a frame.
     provideIonicAngular({
       hardwareBackButton: true,
       rippleEffect: false,
