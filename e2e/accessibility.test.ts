@@ -6,7 +6,7 @@ import { App } from './app';
 
 /** Waits for the screen change, the interstitial and any overlay's entrance to be over. */
 async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.ad-preview-interstitial')).toHaveCount(0, { timeout: 2000 });
+  await expect(page.locator('.ad-preview-interstitial')).toHaveCount(0);
   await expect
     .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
     .toBe(0);
@@ -93,18 +93,29 @@ test('each new hint and word lands in the same polite live region', async ({ pag
 for (const reducedMotion of ['no-preference', 'reduce'] as const) {
   test(`motion with reduced motion ${reducedMotion}: wobble, sliding link and screen transitions`, async ({ page }) => {
     await page.emulateMedia({ reducedMotion });
-    // Ionic's screen transitions run through the Web Animations API.
+    // Every animation that starts, as "element: name"; Ionic's screen
+    // transitions run through the Web Animations API and are counted apart.
     await page.addInitScript(() => {
+      const motion = { started: [] as string[], scripted: 0 };
+      (window as unknown as { motion: typeof motion }).motion = motion;
+      document.addEventListener(
+        'animationstart',
+        (event) => {
+          const target = event.target as Element;
+          motion.started.push(`${target.id ? `#${target.id}` : target.localName}: ${event.animationName}`);
+        },
+        true,
+      );
       const animate = Element.prototype.animate;
-      (window as unknown as { scripted: number }).scripted = 0;
       Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
-        (window as unknown as { scripted: number }).scripted++;
+        motion.scripted++;
         return animate.apply(this, args);
       };
     });
-    const scripted = () => page.evaluate(() => (window as unknown as { scripted: number }).scripted);
-    const cssAnimations = (selector: string) =>
-      page.locator(selector).evaluate((el) => el.getAnimations().map((a) => (a as CSSAnimation).animationName));
+    const motion = () => page.evaluate(() => (window as unknown as { motion: { started: string[]; scripted: number } }).motion);
+    /** Names of the animations that have started on `selector`. */
+    const started = async (selector: string) =>
+      (await motion()).started.filter((entry) => entry.startsWith(`${selector}: `)).map((entry) => entry.slice(selector.length + 2));
     const app = new App(page);
     await app.start();
     await app.play('Object');
@@ -112,24 +123,31 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
     await expect(app.word).toHaveAttribute('style', /animation-name: rotation/);
 
     if (reducedMotion === 'reduce') {
-      expect(await cssAnimations('#word')).toEqual([]);
+      await app.button('Back to Main Menu').click();
+      await expect(page).toHaveURL(/\/home$/);
+      await app.button('Pokemon').click();
+      await expect(page).toHaveURL(/\/call$/);
+      await expect(app.button('Generation 1')).toBeVisible();
+      // Anything that was going to start has by the frame after this one.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      expect(await motion()).toEqual({ started: [], scripted: 0 });
       expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
-      await app.button('Back to Main Menu').click();
-      await expect(page).toHaveURL(/\/home$/);
-      expect(await cssAnimations('.upgrade')).toEqual([]);
-      await app.button('Pokemon').click();
-      await expect(page).toHaveURL(/\/call$/);
-      expect(await scripted()).toBe(0);
     } else {
-      expect(await cssAnimations('#word')).toEqual(['rotation']);
+      await expect.poll(() => started('#word')).toEqual(['rotation']);
       // The word screen slides itself in; the other screens use Ionic's transitions.
-      expect(await cssAnimations('app-display')).toEqual([expect.stringMatching(/screen-opening$/)]);
+      await expect.poll(() => started('app-display')).toEqual([expect.stringMatching(/screen-opening$/)]);
       await app.button('Back to Main Menu').click();
       await expect(page).toHaveURL(/\/home$/);
-      await expect.poll(() => cssAnimations('.ion-page:not(.ion-page-hidden) .upgrade')).toEqual([expect.stringMatching(/slide$/)]);
+      await expect
+        .poll(() =>
+          page
+            .locator('.ion-page:not(.ion-page-hidden) .upgrade')
+            .evaluate((el) => el.getAnimations().map((a) => (a as CSSAnimation).animationName)),
+        )
+        .toEqual([expect.stringMatching(/slide$/)]);
       await app.button('Pokemon').click();
       await expect(page).toHaveURL(/\/call$/);
-      expect(await scripted()).toBeGreaterThan(0);
+      await expect.poll(async () => (await motion()).scripted).toBeGreaterThan(0);
     }
   });
 }

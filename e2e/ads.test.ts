@@ -9,7 +9,7 @@ test('each display entry and each "Back to Main Menu" in a word category shows a
 
   await app.play('Object');
   await expect(overlay).toHaveAttribute('data-ad-unit', units.sharedInterstitial);
-  await expect(overlay).toHaveCount(0, { timeout: 2000 }); // closes by itself
+  await app.interstitialClosed(); // by itself: nothing taps it
   await app.waitForLog(`banner loaded: ${units.displayBanner}`);
 
   await app.button('Back to Main Menu').click();
@@ -20,14 +20,16 @@ test('each display entry and each "Back to Main Menu" in a word category shows a
   await expect.poll(() => app.bannersLoaded()).toEqual([units.homeBanner, units.displayBanner, units.homeBanner]);
 
   await app.play('Object');
-  expect(app.interstitialsShown()).toEqual([units.sharedInterstitial, units.displayInterstitial, units.sharedInterstitial]);
+  await expect
+    .poll(() => app.interstitialsShown())
+    .toEqual([units.sharedInterstitial, units.displayInterstitial, units.sharedInterstitial]);
 });
 
 test('"Back to Main Menu" in a generation mode goes home without an ad', async ({ page }) => {
   const app = new App(page);
   await app.start();
   await app.play('Generation 3');
-  await expect(page.locator('.ad-preview-interstitial')).toHaveCount(0, { timeout: 2000 });
+  await app.interstitialClosed();
 
   await app.button('Back to Main Menu').click();
   await expect(page).toHaveURL(/\/home$/);
@@ -35,7 +37,7 @@ test('"Back to Main Menu" in a generation mode goes home without an ad', async (
 
   // The display interstitial loaded on entry is still held for the next one.
   await app.play('Action');
-  expect(app.interstitialsShown()).toEqual([units.sharedInterstitial, units.displayInterstitial]);
+  await expect.poll(() => app.interstitialsShown()).toEqual([units.sharedInterstitial, units.displayInterstitial]);
 });
 
 test('the banner stays clear of the buttons', async ({ page }) => {

@@ -55,7 +55,8 @@ export class App {
   async nextWord(): Promise<string> {
     const before = await this.shown();
     await this.button('Next Word').click();
-    await expect.poll(() => this.shown()).not.toBe(before);
+    // A new word is usually on the next frame: look again soon.
+    await expect.poll(() => this.shown(), { intervals: [16, 50, 100] }).not.toBe(before);
     return this.shown();
   }
 
@@ -65,6 +66,11 @@ export class App {
       const hint = play.querySelector('.hint')?.textContent?.trim() ?? '';
       return `${hint},${play.querySelector('#word')?.textContent ?? ''}`;
     });
+  }
+
+  /** Waits for the interstitial stand-in to close, by itself or by a tap. */
+  async interstitialClosed(): Promise<void> {
+    await expect(this.page.locator('.ad-preview-interstitial')).toHaveCount(0);
   }
 
   async pressBack(): Promise<void> {

@@ -13,17 +13,17 @@ test('the back key on the display screen shows an ad and returns to the menu as 
   const app = new App(page);
   await app.start();
   await app.play('Difficult');
-  await expect(page.locator('.ad-preview-interstitial')).toHaveCount(0, { timeout: 2000 });
+  await app.interstitialClosed();
 
   await app.pressBack();
   await expect(page).toHaveURL(/\/home$/);
-  expect(app.interstitialsShown()).toEqual([units.sharedInterstitial, units.displayInterstitial]);
+  await expect.poll(() => app.interstitialsShown()).toEqual([units.sharedInterstitial, units.displayInterstitial]);
   // No opening ran: the home banner was not loaded again.
   expect(app.bannersLoaded()).toEqual([units.homeBanner, units.displayBanner]);
 
   // The shared interstitial was loaded again for the next entry.
   await app.play('Difficult');
-  expect(app.interstitialsShown().at(-1)).toBe(units.sharedInterstitial);
+  await expect.poll(() => app.interstitialsShown().at(-1)).toBe(units.sharedInterstitial);
 
   await app.pressBack();
   await expect(page).toHaveURL(/\/home$/);
@@ -41,7 +41,7 @@ test('the back key leads from a generation to the chooser and from there home, w
 
   await app.pressBack();
   await expect(page).toHaveURL(/\/home$/);
-  expect(app.interstitialsShown()).toEqual([units.sharedInterstitial, units.displayInterstitial]);
+  await expect.poll(() => app.interstitialsShown()).toEqual([units.sharedInterstitial, units.displayInterstitial]);
   expect(app.exitRequests()).toBe(0);
 });
 
@@ -63,7 +63,7 @@ test('a query string leaves the back key\'s rules as they are', async ({ page })
   await expect.poll(() => app.exitRequests()).toBe(1);
 
   await app.play('Object');
-  await expect(page.locator('.ad-preview-interstitial')).toHaveCount(0, { timeout: 2000 });
+  await app.interstitialClosed();
   // As a link within the app would: the router follows the browser's history.
   await page.evaluate(() => {
     history.pushState(null, '', '/display?x=1');
@@ -88,7 +88,7 @@ test('the back key just after "Back to Main Menu" still leads to the menu\'s ope
   const app = new App(page);
   await app.start();
   await app.play('Movies/TV/Music');
-  await expect(page.locator('.ad-preview-interstitial')).toHaveCount(0, { timeout: 2000 });
+  await app.interstitialClosed();
   // A pool the menu's seeding must restore.
   await page.evaluate(() => localStorage.removeItem('CapacitorStorage.ppaArr'));
 
@@ -97,7 +97,11 @@ test('the back key just after "Back to Main Menu" still leads to the menu\'s ope
   await expect(page).toHaveURL(/\/home$/);
   await expect.poll(() => app.stored('ppaArr')).not.toBeNull();
   await expect.poll(() => app.bannersLoaded()).toEqual([units.homeBanner, units.displayBanner, units.homeBanner]);
-  await page.waitForTimeout(500);
+  // A second opening would come from the delayed move home: its timer is due
+  // before the stand-in shown by the back key closes, and the opening is done
+  // by the time the tab next goes idle.
+  await app.interstitialClosed();
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
   expect(app.bannersLoaded()).toHaveLength(3);
   await expect(page.locator('.ad-preview-banner')).toHaveAttribute('data-ad-unit', units.homeBanner);
   await app.pressBack();

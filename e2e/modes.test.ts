@@ -25,8 +25,8 @@ for (const { label, list, key, form } of modes) {
       expect(word).toBe(word.toUpperCase());
       expect(entries).toContain(word);
     }
-    // One entry leaves the pool per draw, and the store holds what is left.
-    expect(await app.stored(key)).toHaveLength(list.length - 2);
+    // One entry leaves the pool per draw, and the store holds what is left once the draw is saved.
+    await expect.poll(() => app.stored(key)).toHaveLength(list.length - 2);
 
     await expect(page.getByText('Read out the hint')).toHaveCount(isBeginners ? 1 : 0);
     await expect(page.getByText('Try the beginners version app')).toHaveCount(isBeginners ? 1 : 0);

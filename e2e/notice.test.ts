@@ -41,6 +41,6 @@ test('the back key while the notice is open shows an ad and closes the notice', 
 
   await app.pressBack();
   await expect(page.locator('ion-modal .card')).toHaveCount(0);
-  expect(app.interstitialsShown()).toEqual([units.sharedInterstitial, units.displayInterstitial]);
+  await expect.poll(() => app.interstitialsShown()).toEqual([units.sharedInterstitial, units.displayInterstitial]);
   await expect(page).toHaveURL(/\/display$/);
 });

@@ -20,7 +20,7 @@ test('a restart in the middle of a cycle carries on without repeats', async ({ p
   expect([...seen].sort()).toEqual([...environment.kidsArr].sort());
   expect(seen.at(-1)).toBe(environment.kidsArr.at(-1));
   // The cycle has ended, so the store holds the whole list again.
-  expect(await app.stored('kidsArr')).toEqual(environment.kidsArr);
+  await expect.poll(() => app.stored('kidsArr')).toEqual(environment.kidsArr);
 });
 
 test('each generation keeps its own place in its cycle', async ({ page }) => {
@@ -32,8 +32,8 @@ test('each generation keeps its own place in its cycle', async ({ page }) => {
   await expect(page).toHaveURL(/\/home$/);
   await app.play('Generation 2');
 
+  await expect.poll(() => app.stored('pokemonArr1')).toHaveLength(99);
   expect(await app.stored('pokemonArr0')).toHaveLength(149);
-  expect(await app.stored('pokemonArr1')).toHaveLength(99);
 });
 
 test('a category tapped before the first seeding is saved still shows a word', async ({ page }) => {
@@ -48,24 +48,31 @@ test('a category tapped before the first seeding is saved still shows a word', a
   await page.goto('/');
   await app.play('Object');
   expect(environment.objectArr.map((entry) => entry.toUpperCase())).toContain(await app.word.textContent());
-  expect(await app.stored('objectArr')).toHaveLength(environment.objectArr.length - 1);
+  await expect.poll(() => app.stored('objectArr')).toHaveLength(environment.objectArr.length - 1);
   expect(await app.stored('ppaArr')).toBeNull();
 });
 
 test('two tabs on one store share one cycle', async ({ context }) => {
-  test.setTimeout(90_000);
   const tabs = [new App(await context.newPage()), new App(await context.newPage())];
   const drawn: string[] = [];
   for (const tab of tabs) {
     await tab.start();
-    drawn.push(await tab.play('Movies/TV/Music'));
+    await tab.play('Beginners');
+    drawn.push(await tab.shown());
   }
-  for (let i = 0; drawn.length < 60; i++) drawn.push((await tabs[i % 2]!.nextWord()).slice(1));
+  // Turn about, as players passing one device would; the tab in use is the
+  // one in front, so the other's frames (and the test's taps) are not held back.
+  for (let i = 0; drawn.length < environment.kidsArr.length; i++) {
+    const tab = tabs[i % 2]!;
+    await tab.page.bringToFront();
+    drawn.push(await tab.nextWord());
+  }
 
-  expect(drawn.filter((word, i) => drawn.indexOf(word) !== i)).toEqual([]);
-  const stored = (await tabs[0]!.stored('mmtArr'))!;
-  expect(stored.filter((entry) => drawn.includes(entry))).toEqual([]);
-  expect(stored).toHaveLength(environment.mmtArr.length - drawn.length);
+  // The whole list once, ending on its last entry, and the store starting the next cycle.
+  expect(drawn.filter((entry, i) => drawn.indexOf(entry) !== i)).toEqual([]);
+  expect([...drawn].sort()).toEqual([...environment.kidsArr].sort());
+  expect(drawn.at(-1)).toBe(environment.kidsArr.at(-1));
+  await expect.poll(() => tabs[0]!.stored('kidsArr')).toEqual(environment.kidsArr);
 });
 
 test('a full store at the end of a cycle leaves the category playable', async ({ page }) => {

@@ -11,10 +11,10 @@ test('the reference image shows the named creature at 185 px until the next word
 
   await app.button('Click For Reference Image').click();
   await expect(image).toBeVisible();
-  const shown = await image.evaluate((img: HTMLImageElement) => ({
-    file: decodeURIComponent(new URL(img.src).pathname),
-    natural: img.complete ? img.naturalWidth : 0,
-  }));
+  const shown = await image.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    return { file: decodeURIComponent(new URL(img.src).pathname), natural: img.naturalWidth };
+  });
   expect(shown).toEqual({ file: `/assets/pokemon/gen1/${name.toLowerCase()}.png`, natural: 370 });
   expect(await image.boundingBox()).toMatchObject({ width: 185, height: 185 });
 
