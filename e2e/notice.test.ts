@@ -13,7 +13,7 @@ test('the beginners notice shows its texts, links to the store and closes', asyn
   const notice = page.locator('ion-modal .card');
   await expect(notice).toBeVisible();
   await expect(notice.locator('p').first()).toHaveText(
-    'You will be redirected to the play store to download "Beginners Zarvello Word Generator".',
+    'You will be redirected to the Play Store to download "Beginners Zarvello Word Generator".',
   );
   await expect(notice.locator('b')).toHaveText('"Beginners Zarvello Word Generator"');
   await expect(notice.locator('p').nth(1)).toHaveText(
@@ -21,9 +21,9 @@ test('the beginners notice shows its texts, links to the store and closes', asyn
       'Each word will be presented with a hint which can be read out to players.',
   );
 
-  await context.route(settings.beginnersStoreLink, (route) => route.fulfill({ body: 'store' }));
+  await context.route(settings.storeLinks.android.beginners, (route) => route.fulfill({ body: 'store' }));
   const [store] = await Promise.all([context.waitForEvent('page'), app.button('OK').click()]);
-  expect(store.url()).toBe(settings.beginnersStoreLink);
+  expect(store.url()).toBe(settings.storeLinks.android.beginners);
   await expect(notice).toBeVisible();
 
   await app.button('Close').click();

@@ -97,9 +97,10 @@ describe('applyNativeSettings', () => {
     admob: {
       android: { appId: 'ca-app-pub-1111111111111111~2222222222', adUnits: {} as never },
       ios: { appId: 'ca-app-pub-1111111111111111~3333333333', adUnits: {} as never },
+      maxAdContentRating: 'ParentalGuidance',
     },
-    adFreeStoreLink: '',
-    beginnersStoreLink: '',
+    storeLinks: { android: { adFree: '', beginners: '' }, ios: { adFree: '', beginners: '' } },
+    privacyPolicy: { url: '', contact: '' },
   };
 
   it('puts the release app ids in, and a second run finds nothing to change', async () => {

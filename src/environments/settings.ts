@@ -1,10 +1,13 @@
+import type { MaxAdContentRating } from '@capacitor-community/admob';
+
 /**
  * Build-time settings. The AdMob app ids and ad units are AdMob's public test
  * values, so a build with these defaults never serves live ads on anyone's
  * account. A release swaps this file for `settings.release.ts` with the real
  * ones: Angular's `release` configuration for the app, and
  * `scripts/native-settings.ts` (run by `npm run build:phone`) for the app ids
- * in `android/` and `ios/` (see the README).
+ * in `android/` and `ios/` (see the README). `npm run build:phone -- --release`
+ * refuses a release that still holds a test value.
  */
 export const settings: Settings = {
   admob: {
@@ -26,9 +29,21 @@ export const settings: Settings = {
         displayInterstitial: 'ca-app-pub-3940256099942544/4411468910',
       },
     },
+    // A party game for families: no ad rated above parental guidance.
+    maxAdContentRating: 'ParentalGuidance',
   },
-  adFreeStoreLink: 'https://play.google.com/store/apps/details?id=com.zarvello.wordgenerator.adfree',
-  beginnersStoreLink: 'https://play.google.com/store/apps/details?id=com.zarvello.wordgenerator.beginners',
+  storeLinks: {
+    android: {
+      adFree: 'https://play.google.com/store/apps/details?id=com.zarvello.wordgenerator.adfree',
+      beginners: 'https://play.google.com/store/apps/details?id=com.zarvello.wordgenerator.beginners',
+    },
+    // Empty until the editions are on the App Store: their links are then not shown on iOS.
+    ios: { adFree: '', beginners: '' },
+  },
+  privacyPolicy: {
+    url: 'https://zarvello.example/privacy.html',
+    contact: 'privacy@zarvello.example',
+  },
 };
 
 export interface AdUnits {
@@ -44,8 +59,24 @@ export interface AdMobPlatformSettings {
   adUnits: AdUnits;
 }
 
+/** A platform's store listings of the other editions; an empty link is not offered. */
+export interface StoreLinks {
+  adFree: string;
+  beginners: string;
+}
+
 export interface Settings {
-  admob: { android: AdMobPlatformSettings; ios: AdMobPlatformSettings };
-  adFreeStoreLink: string;
-  beginnersStoreLink: string;
+  admob: {
+    android: AdMobPlatformSettings;
+    ios: AdMobPlatformSettings;
+    /** The highest content rating of the ads served, passed when the SDK is set up. */
+    maxAdContentRating: `${MaxAdContentRating}`;
+  };
+  storeLinks: { android: StoreLinks; ios: StoreLinks };
+  privacyPolicy: {
+    /** Where the web build's `privacy.html` is served: the address the store listings give. */
+    url: string;
+    /** How a player reaches the publisher about privacy, shown on the policy page. */
+    contact: string;
+  };
 }

@@ -10,8 +10,8 @@ export interface ConsentOutcome {
 export interface AdConsent {
   /** Asks for what is needed, showing forms or prompts only where they are required. */
   gather(): Promise<ConsentOutcome>;
-  /** Lets the player change the choices made in the consent form. */
-  showPrivacyOptions(): Promise<void>;
+  /** Lets the player change the choices made in the consent form; resolves to what they allow now. */
+  showPrivacyOptions(): Promise<ConsentOutcome>;
 }
 
 /** The outcome when consent could not be settled: no ads, and nothing to offer. */

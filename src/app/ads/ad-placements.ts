@@ -30,10 +30,7 @@ export class AdPlacements {
    */
   consent(): Promise<ConsentOutcome> {
     this.gathered ??= this.privacy.gather().then(
-      (outcome) => {
-        this.canRequestAds = outcome.canRequestAds;
-        return outcome;
-      },
+      (outcome) => this.follow(outcome),
       (error: unknown) => {
         this.log.error(error);
         return NO_ADS;
@@ -42,8 +39,23 @@ export class AdPlacements {
     return this.gathered;
   }
 
-  showPrivacyOptions(): void {
-    this.privacy.showPrivacyOptions().catch((error: unknown) => this.log.error(error));
+  /**
+   * Opens the privacy options form and resolves to what the player's new
+   * choice allows; ads follow it from then on. A failed form leaves things as they were.
+   */
+  showPrivacyOptions(): Promise<ConsentOutcome> {
+    return this.consent().then((before) =>
+      this.privacy.showPrivacyOptions().then(
+        (outcome) => {
+          this.gathered = Promise.resolve(this.follow(outcome));
+          return outcome;
+        },
+        (error: unknown) => {
+          this.log.error(error);
+          return before;
+        },
+      ),
+    );
   }
 
   homeBanner(): void {
@@ -71,9 +83,16 @@ export class AdPlacements {
     this.load(() => this.ads.prepareInterstitial(adUnit));
   }
 
+  private follow(outcome: ConsentOutcome): ConsentOutcome {
+    // A banner refreshes itself with new requests, so it goes once they are no longer allowed.
+    if (this.canRequestAds && !outcome.canRequestAds) this.ads.removeBanner();
+    this.canRequestAds = outcome.canRequestAds;
+    return outcome;
+  }
+
   private load(request: () => Promise<void>): void {
     this.consent()
-      .then(({ canRequestAds }) => (canRequestAds ? request() : undefined))
+      .then(() => (this.canRequestAds ? request() : undefined))
       .catch((error: unknown) => this.log.error(error));
   }
 }

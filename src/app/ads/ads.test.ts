@@ -1,4 +1,4 @@
-import { AdmobConsentStatus, BannerAdPluginEvents, type AdmobConsentInfo } from '@capacitor-community/admob';
+import { AdmobConsentStatus, BannerAdPluginEvents, MaxAdContentRating, type AdmobConsentInfo } from '@capacitor-community/admob';
 import { describe, expect, it, vi } from 'vitest';
 
 import { settings } from '../../environments/settings';
@@ -7,14 +7,18 @@ import { AdPlacements } from './ad-placements';
 import type { AdService } from './ad-service';
 import { AdMobAdService } from './admob-ad-service';
 import { AdMobConsent } from './admob-consent';
+import { AdMobSetUp } from './admob-set-up';
 import { reserveBannerSpace } from './banner-space';
 import { DeferredAdPlacements } from './deferred-ad-placements';
 import { PreviewAdService } from './preview-ad-service';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
+const never = () => new Promise<never>(() => {});
 const units = settings.admob.android.adUnits;
 const allowed: ConsentOutcome = { canRequestAds: true, privacyOptionsRequired: false };
+const platforms = ['android', 'ios'] as const;
 
+type Platform = (typeof platforms)[number];
 type TrackingStatus = 'authorized' | 'denied' | 'notDetermined' | 'restricted';
 type ConsentStep = 'requestConsentInfo' | 'showConsentForm' | 'trackingAuthorizationStatus' | 'requestTrackingAuthorization';
 
@@ -28,35 +32,55 @@ function consentInfo(
 }
 
 /**
- * A stand-in for the AdMob plugin that keeps the state a real SDK would: one
- * banner, one loaded interstitial per ad unit (shown without a unit, the one
- * that finished loading last), the consent state, and what it put on screen.
+ * A stand-in for the AdMob plugin that behaves as its native code does on
+ * each platform: iOS refuses the consent forms before `initialize` and never
+ * answers a banner asked for before it; Android answers `removeBanner` before
+ * its view is gone, reports the removal as a height of 0, and asked for a
+ * banner while it holds a view, reloads that view's unit and never answers.
+ * It keeps one banner view, one loaded interstitial per unit, the consent
+ * state, and what it put on screen.
  */
 class FakeAdMob {
   initialised = false;
+  initOptions?: Record<string, unknown>;
   isFailingInit = false;
   isFailingListener = false;
-  banner?: Record<string, unknown>;
+  /** Every showBanner from now on stays unanswered, as Android's does with a view up. */
+  isShowBannerHanging = false;
+  /** The banner view the plugin holds; once its ad has loaded, it is on screen. */
+  view?: { adId: string; options: Record<string, unknown>; loaded: boolean };
+  /** Banner units that get no ad: their view goes again, reporting a height of 0. */
+  readonly unfilled = new Set<string>();
   /** Loaded interstitials by unit, oldest load first. */
   readonly held = new Map<string, Record<string, unknown>>();
   readonly shown: string[] = [];
-  /** Consent forms, prompts and ad requests, in the order the SDK saw them. */
+  /** Set-up, consent forms, prompts and ad requests, in the order the SDK saw them. */
   readonly seen: string[] = [];
   /** Units whose loads wait until `finishLoad` is called for them. */
   readonly slowUnits = new Set<string>();
   consent = consentInfo(AdmobConsentStatus.NOT_REQUIRED, true);
   /** What the player's answer to the consent form turns the consent into. */
   afterForm = consentInfo(AdmobConsentStatus.OBTAINED, true, 'REQUIRED');
+  /** What the player's answer to the privacy options form turns it into. */
+  afterPrivacyForm?: AdmobConsentInfo;
+  consentRequests: unknown[] = [];
   tracking: TrackingStatus = 'notDetermined';
   failing?: ConsentStep;
   private readonly pendingLoads = new Map<string, () => void>();
   private readonly listeners = new Map<string, (info: never) => void>();
 
-  async initialize(): Promise<void> {
+  constructor(readonly platform: Platform = 'android') {}
+
+  get bannerOnScreen(): string | undefined {
+    return this.view?.loaded ? this.view.adId : undefined;
+  }
+
+  async initialize(options: Record<string, unknown> = {}): Promise<void> {
     if (this.initialised) throw new Error('initialised twice');
     await flush();
     if (this.isFailingInit) throw new Error('no network');
     this.initialised = true;
+    this.initOptions = options;
     this.seen.push('initialize');
   }
 
@@ -70,10 +94,33 @@ class FakeAdMob {
     this.listeners.get(event)?.(info as never);
   }
 
-  async showBanner(options: Record<string, unknown>): Promise<void> {
-    if (!this.initialised) throw new Error('not initialised');
-    this.banner = options;
-    this.seen.push(`banner ${String(options['adId'])}`);
+  showBanner(options: Record<string, unknown>): Promise<void> {
+    const adId = String(options['adId']);
+    if (!this.initialised) return this.platform === 'ios' ? never() : Promise.reject(new Error('no view group'));
+    if (this.view && this.platform === 'android') {
+      this.seen.push(`banner reload ${this.view.adId}`);
+      return never();
+    }
+    this.seen.push(`banner ${adId}`);
+    const view = { adId, options, loaded: false };
+    this.view = view;
+    setTimeout(() => this.bannerLoaded(view));
+    return this.isShowBannerHanging ? never() : Promise.resolve();
+  }
+
+  async removeBanner(): Promise<void> {
+    const view = this.view;
+    if (!view) return;
+    const remove = () => {
+      if (this.view !== view) return;
+      this.view = undefined;
+      this.seen.push(`removed ${view.adId}`);
+    };
+    if (this.platform === 'ios') return remove();
+    setTimeout(() => {
+      remove();
+      this.emit(BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 });
+    });
   }
 
   async prepareInterstitial(options: Record<string, unknown>) {
@@ -94,15 +141,17 @@ class FakeAdMob {
   showInterstitial(options?: { adId?: string }): Promise<void> {
     const unit = options?.adId ?? [...this.held.keys()].at(-1);
     if (unit && this.held.delete(unit)) this.shown.push(unit);
-    return new Promise(() => {}); // stays on screen until the player closes it
+    return never(); // stays on screen until the player closes it
   }
 
-  async requestConsentInfo(): Promise<AdmobConsentInfo> {
+  async requestConsentInfo(options: unknown = {}): Promise<AdmobConsentInfo> {
     this.step('requestConsentInfo');
+    this.consentRequests.push(options);
     return this.consent;
   }
 
   async showConsentForm(): Promise<AdmobConsentInfo> {
+    this.needsViewController();
     this.step('showConsentForm');
     this.seen.push('consent form');
     this.consent = this.afterForm;
@@ -110,7 +159,9 @@ class FakeAdMob {
   }
 
   async showPrivacyOptionsForm(): Promise<void> {
+    this.needsViewController();
     this.seen.push('privacy options form');
+    if (this.afterPrivacyForm) this.consent = this.afterPrivacyForm;
   }
 
   async trackingAuthorizationStatus(): Promise<{ status: TrackingStatus }> {
@@ -124,18 +175,35 @@ class FakeAdMob {
     this.tracking = 'authorized';
   }
 
+  private bannerLoaded(view: NonNullable<FakeAdMob['view']>): void {
+    if (this.view !== view) return;
+    if (this.unfilled.has(view.adId)) {
+      this.view = undefined;
+      this.emit(BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 });
+      return;
+    }
+    view.loaded = true;
+    this.emit(BannerAdPluginEvents.SizeChanged, { width: 411, height: 57 });
+  }
+
+  /** iOS's consent executor gets its view controller from `initialize` only. */
+  private needsViewController(): void {
+    if (this.platform === 'ios' && !this.initialised) throw new Error('No ViewController');
+  }
+
   private step(name: ConsentStep): void {
     if (this.failing === name) throw new Error(`${name} failed`);
   }
 }
 
-/** The app's placements wired to one fake SDK, as the provider wires them on a phone. */
-function phone(platform = 'android') {
-  const fake = new FakeAdMob();
+/** The app's placements wired to one fake SDK, as `createAdPlacements` wires them on a phone. */
+function phone(platform: Platform = 'android') {
+  const fake = new FakeAdMob(platform);
   const errors: unknown[] = [];
-  const ads = new AdPlacements(new AdMobAdService(fake as never, () => {}), units, new AdMobConsent(fake as never, platform), {
-    error: (error: unknown) => errors.push(error),
-  });
+  const log = { error: (error: unknown) => errors.push(error) };
+  const setUp = new AdMobSetUp(fake as never, {});
+  const service = new AdMobAdService(fake as never, platform, setUp, () => {}, log);
+  const ads = new AdPlacements(service, units, new AdMobConsent(fake as never, platform, setUp), log);
   return { fake, ads, errors };
 }
 
@@ -146,17 +214,25 @@ function page() {
   return { style, document: document as unknown as Document };
 }
 
+const adRequests = (seen: string[]) => seen.filter((event) => /^(banner|interstitial) /.test(event));
+
 describe('AdMobAdService', () => {
-  function admob() {
-    const fake = new FakeAdMob();
+  function admob(platform: Platform = 'android') {
+    const fake = new FakeAdMob(platform);
     const { style, document } = page();
-    return { fake, style, ads: new AdMobAdService(fake as never, (height) => reserveBannerSpace(document, height)) };
+    const errors: unknown[] = [];
+    const setUp = new AdMobSetUp(fake as never, { maxAdContentRating: MaxAdContentRating.ParentalGuidance });
+    const ads = new AdMobAdService(fake as never, platform, setUp, (height) => reserveBannerSpace(document, height), {
+      error: (error: unknown) => errors.push(error),
+    });
+    return { fake, style, ads, errors, height: () => style.get('--ad-banner-height') };
   }
 
-  it('sets the SDK up once, before the first load, however many loads start together', async () => {
+  it('sets the SDK up once, with the content rating, before the first load, however many start together', async () => {
     const { fake, ads } = admob();
     await Promise.all([ads.prepareBanner('unit-b'), ads.prepareInterstitial('unit-i')]);
-    expect(fake.banner).toMatchObject({ adId: 'unit-b', isTesting: false, position: 'BOTTOM_CENTER' });
+    expect(fake.initOptions).toEqual({ maxAdContentRating: 'ParentalGuidance' });
+    expect(fake.view?.options).toMatchObject({ adId: 'unit-b', isTesting: false, position: 'BOTTOM_CENTER' });
     expect(fake.held.get('unit-i')).toEqual({ adId: 'unit-i', isTesting: false });
   });
 
@@ -166,7 +242,7 @@ describe('AdMobAdService', () => {
     await expect(ads.prepareBanner('unit-b')).rejects.toThrow('no network');
     fake.isFailingInit = false;
     await ads.prepareBanner('unit-b');
-    expect(fake.banner).toMatchObject({ adId: 'unit-b' });
+    expect(fake.view?.adId).toBe('unit-b');
   });
 
   it('shows without waiting, and the next load leaves the ad on screen alone', async () => {
@@ -178,27 +254,76 @@ describe('AdMobAdService', () => {
     expect([...fake.held.keys()]).toEqual(['second']);
   });
 
-  it('reserves exactly the height the banner reports, and frees it when the banner goes', async () => {
-    const { fake, style, ads } = admob();
-    await ads.prepareBanner('unit-b');
-    fake.emit(BannerAdPluginEvents.SizeChanged, { width: 411, height: 57 });
-    expect(style.get('--ad-banner-height')).toBe('57px');
-    await ads.prepareBanner('unit-c'); // the next screen's banner: still one watch
-    fake.emit(BannerAdPluginEvents.SizeChanged, { width: 411, height: 0 });
-    expect(style.get('--ad-banner-height')).toBe('0px');
+  it.each(platforms)("on %s shows each screen's own banner unit, with its height kept free", async (platform) => {
+    const { fake, ads, height } = admob(platform);
+    await ads.prepareBanner('home');
+    await expect.poll(() => fake.bannerOnScreen).toBe('home');
+    expect(height()).toBe('57px');
+
+    await ads.prepareBanner('display');
+    await expect.poll(() => fake.bannerOnScreen).toBe('display');
+    expect(height()).toBe('57px');
+    await ads.prepareBanner('home');
+    await expect.poll(() => fake.bannerOnScreen).toBe('home');
+    await ads.prepareBanner('home'); // back on the same screen: the banner stays
+    await flush();
+    expect(fake.seen).toEqual(['initialize', 'banner home', 'removed home', 'banner display', 'removed display', 'banner home']);
+
+    ads.removeBanner();
+    await expect.poll(() => fake.view).toBeUndefined();
+    expect(height()).toBe('0px');
+  });
+
+  it.each(platforms)('on %s shows the banner asked for last when screens ask in quick turns', async (platform) => {
+    const { fake, ads } = admob(platform);
+    void ads.prepareBanner('home');
+    void ads.prepareBanner('display');
+    await expect.poll(() => fake.bannerOnScreen).toBe('display');
+    expect(adRequests(fake.seen)).toEqual(['banner display']);
+  });
+
+  it('is held up by no banner call that stays unanswered', async () => {
+    const { fake, ads } = admob();
+    await ads.prepareBanner('home');
+    fake.isShowBannerHanging = true;
+    await ads.prepareBanner('display');
+    await ads.prepareInterstitial('unit-i');
+    await ads.prepareBanner('home');
+    expect(adRequests(fake.seen)).toEqual(['banner home', 'banner display', 'interstitial unit-i', 'banner home']);
+  });
+
+  it('frees the space of a banner that got no ad, and asks for it again next time', async () => {
+    const { fake, ads, height } = admob();
+    fake.unfilled.add('home');
+    await ads.prepareBanner('home');
+    await expect.poll(height).toBe('0px');
+    expect(fake.view).toBeUndefined();
+    fake.unfilled.clear();
+    await ads.prepareBanner('home');
+    await expect.poll(() => fake.bannerOnScreen).toBe('home');
+    expect(height()).toBe('57px');
+  });
+
+  it('logs a banner the plugin refuses, and asks for it again next time', async () => {
+    const { fake, ads, errors } = admob();
+    const showBanner = vi.spyOn(fake, 'showBanner').mockRejectedValueOnce(new Error('no activity'));
+    await ads.prepareBanner('home');
+    await expect.poll(() => errors).toEqual([new Error('no activity')]);
+    await ads.prepareBanner('home');
+    expect(showBanner).toHaveBeenCalledTimes(2);
   });
 
   it('shows no banner when its size cannot be watched, as it would cover the buttons', async () => {
     const { fake, ads } = admob();
     fake.isFailingListener = true;
     await expect(ads.prepareBanner('unit-b')).rejects.toThrow('no bridge');
-    expect(fake.banner).toBeUndefined();
+    expect(fake.view).toBeUndefined();
   });
 });
 
 describe('AdMobConsent', () => {
   const { NOT_REQUIRED, REQUIRED, OBTAINED } = AdmobConsentStatus;
-  const cases: [string, AdmobConsentInfo, string, TrackingStatus, string[], ConsentOutcome][] = [
+  const cases: [string, AdmobConsentInfo, Platform, TrackingStatus, string[], ConsentOutcome][] = [
     ['outside the EEA and UK', consentInfo(NOT_REQUIRED, true), 'android', 'notDetermined', [], allowed],
     [
       'a first start in the EEA',
@@ -237,22 +362,38 @@ describe('AdMobConsent', () => {
   ];
 
   it.each(cases)('%s', async (_, info, platform, tracking, onScreen, outcome) => {
-    const fake = new FakeAdMob();
+    const fake = new FakeAdMob(platform);
     fake.consent = info;
     fake.tracking = tracking;
-    expect(await new AdMobConsent(fake as never, platform).gather()).toEqual(outcome);
-    expect(fake.seen).toEqual(onScreen);
+    const debug = { testDeviceIdentifiers: ['PHONE'], debugGeography: 1 as const };
+    expect(await new AdMobConsent(fake as never, platform, new AdMobSetUp(fake as never, {}), debug).gather()).toEqual(outcome);
+    expect(fake.seen).toEqual(['initialize', ...onScreen]);
+    expect(fake.consentRequests).toEqual([debug]);
   });
 
-  it('opens the privacy options form', async () => {
-    const fake = new FakeAdMob();
-    await new AdMobConsent(fake as never, 'android').showPrivacyOptions();
-    expect(fake.seen).toEqual(['privacy options form']);
+  it.each([
+    ['consent form', 'gather'],
+    ['privacy options form', 'showPrivacyOptions'],
+  ] as const)("on iOS cannot show the %s before the plugin's set-up", async (_, call) => {
+    const fake = new FakeAdMob('ios');
+    fake.consent = consentInfo(REQUIRED, false, 'REQUIRED');
+    const consent = new AdMobConsent(fake as never, 'ios', { run: async () => {} });
+    await expect(consent[call]()).rejects.toThrow('No ViewController');
+  });
+
+  it.each(platforms)('on %s asks for the consent again after the privacy options form, and follows it', async (platform) => {
+    const fake = new FakeAdMob(platform);
+    fake.consent = consentInfo(OBTAINED, true, 'REQUIRED');
+    fake.afterPrivacyForm = consentInfo(REQUIRED, false, 'REQUIRED');
+    const consent = new AdMobConsent(fake as never, platform, new AdMobSetUp(fake as never, {}));
+    expect(await consent.showPrivacyOptions()).toEqual({ canRequestAds: false, privacyOptionsRequired: true });
+    expect(fake.seen).toEqual(['initialize', 'privacy options form']);
+    expect(fake.consentRequests).toHaveLength(1);
   });
 });
 
 describe('AdPlacements', () => {
-  function placements(options: { failing?: boolean; consent?: Promise<ConsentOutcome> } = {}) {
+  function placements(options: { failing?: boolean; consent?: Promise<ConsentOutcome>; afterOptions?: () => Promise<ConsentOutcome> } = {}) {
     const loads: [string, string][] = [];
     const shown: string[] = [];
     const errors: unknown[] = [];
@@ -261,6 +402,7 @@ describe('AdPlacements', () => {
         if (options.failing) throw new Error(`no fill for ${unit}`);
         loads.push(['banner', unit]);
       },
+      removeBanner: () => loads.push(['banner', 'removed']),
       prepareInterstitial: async (unit) => {
         if (options.failing) throw new Error(`no fill for ${unit}`);
         loads.push(['interstitial', unit]);
@@ -269,7 +411,7 @@ describe('AdPlacements', () => {
     };
     const consent: AdConsent = {
       gather: () => options.consent ?? Promise.resolve(allowed),
-      showPrivacyOptions: async () => {},
+      showPrivacyOptions: options.afterOptions ?? (async () => allowed),
     };
     const log = { error: (error: unknown) => errors.push(error) };
     return { ads: new AdPlacements(service, units, consent, log), loads, shown, errors };
@@ -330,23 +472,46 @@ describe('AdPlacements', () => {
     expect(await ads.consent()).toEqual(NO_ADS);
   });
 
+  it('follows the choice made in the privacy options: no more ads, and the banner goes', async () => {
+    const { ads, loads, shown } = placements({ afterOptions: async () => NO_ADS });
+    ads.homeBanner();
+    ads.sharedInterstitial();
+    expect(await ads.showPrivacyOptions()).toEqual(NO_ADS);
+    ads.showInterstitial();
+    ads.displayBanner();
+    await flush();
+    expect(loads).toEqual([
+      ['banner', units.homeBanner],
+      ['interstitial', units.sharedInterstitial],
+      ['banner', 'removed'],
+    ]);
+    expect(shown).toEqual([]);
+    expect(await ads.consent()).toEqual(NO_ADS);
+  });
+
+  it('keeps the consent as it was when the privacy options form fails', async () => {
+    const { ads, errors } = placements({ afterOptions: () => Promise.reject(new Error('form failed')) });
+    expect(await ads.showPrivacyOptions()).toEqual(allowed);
+    expect(errors).toEqual([new Error('form failed')]);
+    expect(await ads.consent()).toEqual(allowed);
+  });
+
   it('uses four different units in the preview', () => {
     expect(new Set(Object.values(units)).size).toBe(4);
   });
 });
 
 describe('ads on a phone', () => {
-  it('asks for consent and the tracking prompt before the SDK is set up or any ad requested', async () => {
-    const { fake, ads } = phone('ios');
+  it.each(platforms)('on %s sets the SDK up, then asks for consent, and only then requests ads', async (platform) => {
+    const { fake, ads } = phone(platform);
     fake.consent = consentInfo(AdmobConsentStatus.REQUIRED, false, 'REQUIRED');
     ads.sharedInterstitial();
     ads.homeBanner();
-    await flush();
-    await flush();
+    await expect.poll(() => fake.bannerOnScreen).toBe(units.homeBanner);
     expect(fake.seen).toEqual([
-      'consent form',
-      'tracking prompt',
       'initialize',
+      'consent form',
+      ...(platform === 'ios' ? ['tracking prompt'] : []),
       `interstitial ${units.sharedInterstitial}`,
       `banner ${units.homeBanner}`,
     ]);
@@ -364,20 +529,27 @@ describe('ads on a phone', () => {
         ads.homeBanner();
         ads.showInterstitial();
       }).not.toThrow();
+      expect(await ads.consent()).toEqual(NO_ADS);
       await flush();
-      await flush();
-      expect(fake.seen.filter((event) => !event.endsWith('form') && !event.endsWith('prompt'))).toEqual([]);
+      expect(adRequests(fake.seen)).toEqual([]);
       expect(fake.shown).toEqual([]);
       expect(errors).toEqual([new Error(`${step} failed`)]);
-      expect(await ads.consent()).toEqual(NO_ADS);
     },
   );
 
-  it('opens the privacy options form from the placements', async () => {
-    const { fake, ads } = phone();
-    ads.showPrivacyOptions();
+  it.each(platforms)('on %s the privacy link and the ads follow the choice made in the privacy options form', async (platform) => {
+    const { fake, ads } = phone(platform);
+    fake.consent = consentInfo(AdmobConsentStatus.OBTAINED, true, 'REQUIRED');
+    fake.tracking = 'denied';
+    ads.homeBanner();
+    await expect.poll(() => fake.bannerOnScreen).toBe(units.homeBanner);
+
+    fake.afterPrivacyForm = consentInfo(AdmobConsentStatus.REQUIRED, false, 'NOT_REQUIRED');
+    expect(await ads.showPrivacyOptions()).toEqual({ canRequestAds: false, privacyOptionsRequired: false });
+    await expect.poll(() => fake.view).toBeUndefined();
+    ads.displayBanner();
     await flush();
-    expect(fake.seen).toEqual(['privacy options form']);
+    expect(adRequests(fake.seen)).toEqual([`banner ${units.homeBanner}`]);
   });
 });
 
@@ -412,10 +584,11 @@ describe('the placements while their code loads', () => {
     const seen: string[] = [];
     const service: AdService = {
       prepareBanner: async (unit) => void seen.push(`banner ${unit}`),
+      removeBanner: () => seen.push('banner removed'),
       prepareInterstitial: async (unit) => void seen.push(`interstitial ${unit}`),
       showInterstitial: (unit) => seen.push(`shown ${unit}`),
     };
-    const consent: AdConsent = { gather: async () => allowed, showPrivacyOptions: async () => {} };
+    const consent: AdConsent = { gather: async () => allowed, showPrivacyOptions: async () => allowed };
     const errors: unknown[] = [];
     let finish!: () => void;
     let fail!: (error: Error) => void;

@@ -1,10 +1,12 @@
-import { AdMob } from '@capacitor-community/admob';
+import { AdMob, type MaxAdContentRating } from '@capacitor-community/admob';
 import { Capacitor } from '@capacitor/core';
 
+import { developmentSettings } from '../../environments/development-settings';
 import { settings } from '../../environments/settings';
 import { AdPlacements } from './ad-placements';
 import { AdMobAdService } from './admob-ad-service';
 import { AdMobConsent } from './admob-consent';
+import { AdMobSetUp } from './admob-set-up';
 import { reserveBannerSpace } from './banner-space';
 import { PreviewAdService } from './preview-ad-service';
 import { PreviewConsent } from './preview-consent';
@@ -17,6 +19,17 @@ export function createAdPlacements(document: Document): AdPlacements {
     return new AdPlacements(new PreviewAdService(document), settings.admob.android.adUnits, new PreviewConsent());
   }
   const { adUnits } = platform === 'ios' ? settings.admob.ios : settings.admob.android;
-  const ads = new AdMobAdService(AdMob, (heightPx) => reserveBannerSpace(document, heightPx));
-  return new AdPlacements(ads, adUnits, new AdMobConsent(AdMob, platform));
+  const testPhones = developmentSettings?.testDeviceIds ?? [];
+  const setUp = new AdMobSetUp(AdMob, {
+    maxAdContentRating: settings.admob.maxAdContentRating as MaxAdContentRating,
+    // A developer's own phones get test ads; nobody else's does.
+    initializeForTesting: testPhones.length > 0,
+    testingDevices: testPhones,
+  });
+  const ads = new AdMobAdService(AdMob, platform, setUp, (heightPx) => reserveBannerSpace(document, heightPx));
+  const consent = new AdMobConsent(AdMob, platform, setUp, {
+    testDeviceIdentifiers: testPhones,
+    debugGeography: developmentSettings?.debugGeography,
+  });
+  return new AdPlacements(ads, adUnits, consent);
 }

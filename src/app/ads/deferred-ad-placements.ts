@@ -5,7 +5,7 @@ import type { AdPlacementCalls } from './ad-placements';
 /** What stands in for ads whose code failed to load: none, and no consent to offer. */
 const NO_PLACEMENTS: AdPlacementCalls = {
   consent: () => Promise.resolve(NO_ADS),
-  showPrivacyOptions: () => {},
+  showPrivacyOptions: () => Promise.resolve(NO_ADS),
   homeBanner: () => {},
   displayBanner: () => {},
   sharedInterstitial: () => {},
@@ -28,8 +28,8 @@ export class DeferredAdPlacements implements AdPlacementCalls {
     return this.placements.ask((ads) => ads.consent());
   }
 
-  showPrivacyOptions(): void {
-    this.placements.run((ads) => ads.showPrivacyOptions());
+  showPrivacyOptions(): Promise<ConsentOutcome> {
+    return this.placements.ask((ads) => ads.showPrivacyOptions());
   }
 
   homeBanner(): void {

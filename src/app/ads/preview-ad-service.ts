@@ -34,6 +34,12 @@ export class PreviewAdService implements AdService {
     console.info(`[ad preview] banner loaded: ${adUnit}`);
   }
 
+  removeBanner(): void {
+    this.banner?.remove();
+    this.banner = undefined;
+    reserveBannerSpace(this.document, 0);
+  }
+
   async prepareInterstitial(adUnit: string): Promise<void> {
     this.heldInterstitials.delete(adUnit);
     this.heldInterstitials.add(adUnit);

@@ -7,5 +7,7 @@ export class PreviewConsent implements AdConsent {
     return { canRequestAds: true, privacyOptionsRequired: false };
   }
 
-  async showPrivacyOptions(): Promise<void> {}
+  async showPrivacyOptions(): Promise<ConsentOutcome> {
+    return this.gather();
+  }
 }

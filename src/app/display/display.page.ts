@@ -8,6 +8,7 @@ import { Platform } from '@ionic/angular/platform';
 import { AD_PLACEMENTS } from '../ads/ad-placements.provider';
 import { menuOpening } from '../home/menu-opening';
 import { ModalPage } from '../modal/modal.page';
+import { STORE_LISTING } from '../phone/store-listing';
 import { isGenerationMode } from '../pools/mode-table';
 import { POOL_STORE } from '../pools/pool-store.provider';
 import { WordPools } from '../pools/word-pools';
@@ -33,6 +34,7 @@ export class DisplayPage {
   private readonly modalCtrl = inject(ModalController);
   private readonly typeService = inject(TypeService);
   private readonly ads = inject(AD_PLACEMENTS);
+  protected readonly store = inject(STORE_LISTING);
 
   /** What is on show; the pools report each draw, this screen alone writes it. */
   protected readonly word = signal('');

@@ -4,10 +4,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { settings } from '../../environments/settings';
 import { AD_PLACEMENTS } from '../ads/ad-placements.provider';
 import { wordScreenOpening } from '../display/word-screen-opening';
 import { PHONE_SERVICES } from '../phone/phone-services.provider';
+import { STORE_LISTING } from '../phone/store-listing';
 import { modesOn, type ModeId } from '../pools/mode-table';
 import { FIRST_SCREEN_PAINTED } from '../start-up';
 import { TypeService } from '../type.service';
@@ -27,6 +27,7 @@ export class HomePage {
   private readonly firstScreenPainted = inject(FIRST_SCREEN_PAINTED);
   private readonly ads = inject(AD_PLACEMENTS);
   private readonly phone = inject(PHONE_SERVICES);
+  protected readonly store = inject(STORE_LISTING);
   private hasOpened = false;
   private readonly focusTarget = viewChild.required<ElementRef<HTMLElement>>('focusTarget');
   protected readonly modes = modesOn('home');
@@ -60,11 +61,11 @@ export class HomePage {
   }
 
   upgrade(): void {
-    this.phone.openExternal(settings.adFreeStoreLink);
+    this.phone.openExternal(this.store.adFreeLink);
   }
 
   privacyChoices(): void {
-    this.ads.showPrivacyOptions();
+    void this.ads.showPrivacyOptions().then(({ privacyOptionsRequired }) => this.privacyChoicesRequired.set(privacyOptionsRequired));
   }
 
   /** Makes sure every pool holds entries, then loads the home banner. */

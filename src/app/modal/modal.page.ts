@@ -2,8 +2,8 @@ import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { settings } from '../../environments/settings';
 import { PHONE_SERVICES } from '../phone/phone-services.provider';
+import { STORE_LISTING } from '../phone/store-listing';
 
 /** Tells the player about the beginners edition and links to its listing. */
 @Component({
@@ -15,10 +15,11 @@ import { PHONE_SERVICES } from '../phone/phone-services.provider';
 export class ModalPage {
   private readonly modalCtrl = inject(ModalController);
   private readonly phone = inject(PHONE_SERVICES);
+  protected readonly store = inject(STORE_LISTING);
 
   /** Opens the listing; the notice stays open for when the player comes back. */
   ok(): void {
-    this.phone.openExternal(settings.beginnersStoreLink);
+    this.phone.openExternal(this.store.beginnersLink);
   }
 
   dismiss(): void {

@@ -1,0 +1,30 @@
+import { DOCUMENT, InjectionToken, inject } from '@angular/core';
+
+import { settings, type Settings } from '../../environments/settings';
+
+/** The other editions' listings in the store of the phone the app runs on. */
+export interface StoreListing {
+  /** The store as the notice names it; each store's rules forbid naming the other's. */
+  storeName: string;
+  /** Empty where the edition is not in this store: its link is then not shown. */
+  adFreeLink: string;
+  beginnersLink: string;
+}
+
+/** The platform Capacitor's native shell reports, read without loading Capacitor's code. */
+export function phonePlatform(window: Window | null): string {
+  const capacitor = (window as { Capacitor?: { getPlatform?: () => string } } | null)?.Capacitor;
+  return capacitor?.getPlatform?.() ?? 'web';
+}
+
+/** iOS gets the App Store's links; Android and the browser get Google Play's. */
+export function storeListing(platform: string, links: Settings['storeLinks'] = settings.storeLinks): StoreListing {
+  const isIos = platform === 'ios';
+  const { adFree, beginners } = isIos ? links.ios : links.android;
+  return { storeName: isIos ? 'the App Store' : 'the Play Store', adFreeLink: adFree, beginnersLink: beginners };
+}
+
+export const STORE_LISTING = new InjectionToken<StoreListing>('StoreListing', {
+  providedIn: 'root',
+  factory: () => storeListing(phonePlatform(inject(DOCUMENT).defaultView)),
+});
