@@ -1,20 +1,49 @@
 // The phone build: the web app, the native settings and `cap sync`, all from
 // one settings file (the release one when it is there), so a publisher never
 // edits a native file. Then open the project in Android Studio or Xcode.
+//
+//   npm run build:phone                 release settings when present, else the test ones;
+//                                       a developer's settings.development.ts with them
+//   npm run build:phone -- --release    the release settings, checked; fails on any test id
+//
+// Other arguments go to `cap sync` (e.g. `android`).
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { applyNativeSettings, loadSettings, projectRoot, settingsFile } from './native-settings.ts';
+import { RELEASE_SETTINGS, applyNativeSettings, loadSettings, packageVersion, projectRoot, settingsFile, storeVersion } from './native-settings.ts';
+import { releaseSettings } from './release-check.ts';
+
+const DEVELOPMENT_SETTINGS = 'src/environments/settings.development.ts';
 
 function run(command: string, args: string[]): void {
   const result = spawnSync(command, args, { cwd: projectRoot, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+const args = process.argv.slice(2);
+const isReleaseAsked = args.includes('--release');
 const file = settingsFile();
-const isRelease = file.endsWith('settings.release.ts');
-console.log(isRelease ? `Release build with ${file}.` : `No release settings: a build with AdMob's test ids (${file}).`);
+const isRelease = file === RELEASE_SETTINGS;
+const version = packageVersion();
+let settings;
+try {
+  storeVersion(version);
+  settings = isReleaseAsked ? await releaseSettings(projectRoot) : await loadSettings();
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
+// A developer's test phones and debug geography, never in a checked release.
+const isDevelopment = !isReleaseAsked && existsSync(join(projectRoot, DEVELOPMENT_SETTINGS));
 
-run('npx', ['ng', 'build', ...(isRelease ? ['--configuration', 'production,release'] : [])]);
-const changed = await applyNativeSettings(projectRoot, await loadSettings());
+console.log(
+  isRelease ? `Release build ${version} with ${file}.` : `No release settings: a build with AdMob's test ids (${file}).`,
+);
+if (isDevelopment) console.log(`With the test phones and debug geography of ${DEVELOPMENT_SETTINGS}.`);
+
+const configurations = ['production', ...(isRelease ? ['release'] : []), ...(isDevelopment ? ['development-phone'] : [])];
+run('npx', ['ng', 'build', '--configuration', configurations.join(',')]);
+const changed = await applyNativeSettings(projectRoot, settings, { version });
 if (changed.length) console.log(`Native settings written to ${changed.join(', ')}.`);
-run('npx', ['cap', 'sync', ...process.argv.slice(2)]);
+run('npx', ['cap', 'sync', ...args.filter((arg) => arg !== '--release')]);

@@ -14,7 +14,9 @@ import {
   TRACKING_USAGE,
   applyNativeSettings,
   loadSettings,
+  packageVersion,
   projectRoot,
+  storeVersion,
 } from './native-settings.ts';
 
 const xml = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '', isArray: (name) => ['meta-data', 'string'].includes(name) });
@@ -32,6 +34,15 @@ function declared(root: string) {
   const info = parsePlist(readFileSync(join(ios, 'App/Info.plist'), 'utf8')) as Record<string, unknown>;
   const pbx = readFileSync(join(ios, 'App.xcodeproj/project.pbxproj'), 'utf8');
   const resourcesPhase = pbx.match(/\/\* Begin PBXResourcesBuildPhase section \*\/([\s\S]*?)\/\* End/)?.[1] ?? '';
+  const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+  // Each of the app target's build configurations (Debug, Release), with the values Info.plist points at.
+  const buildSettings = [...pbx.matchAll(/buildSettings = \{([^}]*PRODUCT_BUNDLE_IDENTIFIER[^}]*)\}/g)].map(([, block]) => ({
+    marketing: block!.match(/MARKETING_VERSION = "?([^";]+)"?;/)?.[1],
+    build: block!.match(/CURRENT_PROJECT_VERSION = "?([^";]+)"?;/)?.[1],
+  }));
+  const fromBuildSettings = (value: unknown) => buildSettings.map((config) => String(value).replace(/^\$\((\w+)\)$/, (_, name: string) =>
+    name === 'MARKETING_VERSION' ? String(config.marketing) : name === 'CURRENT_PROJECT_VERSION' ? String(config.build) : String(value),
+  ));
   return {
     androidAppId: strings.find((entry) => entry.name === resource)?.['#text'],
     iosAppId: info['GADApplicationIdentifier'],
@@ -39,10 +50,17 @@ function declared(root: string) {
     skAdNetworks: (info['SKAdNetworkItems'] as { SKAdNetworkIdentifier: string }[] | undefined)?.map((item) => item.SKAdNetworkIdentifier),
     privacyManifest: parsePlist(readFileSync(join(ios, 'App/PrivacyInfo.xcprivacy'), 'utf8')),
     privacyManifestBundled: resourcesPhase.includes('PrivacyInfo.xcprivacy in Resources'),
+    encryptionExempt: info['ITSAppUsesNonExemptEncryption'] === false,
+    android: { versionName: gradle.match(/^\s*versionName "([^"]*)"/m)?.[1], versionCode: gradle.match(/^\s*versionCode (\d+)/m)?.[1] },
+    ios: {
+      shortVersions: fromBuildSettings(info['CFBundleShortVersionString']),
+      bundleVersions: fromBuildSettings(info['CFBundleVersion']),
+    },
   };
 }
 
-function expected(settings: Settings) {
+function expected(settings: Settings, version: string) {
+  const { name, code } = storeVersion(version);
   return {
     androidAppId: settings.admob.android.appId,
     iosAppId: settings.admob.ios.appId,
@@ -50,12 +68,16 @@ function expected(settings: Settings) {
     skAdNetworks: SK_AD_NETWORK_IDS,
     privacyManifest: PRIVACY_MANIFEST,
     privacyManifestBundled: true,
+    encryptionExempt: true,
+    android: { versionName: name, versionCode: String(code) },
+    // Debug and Release alike.
+    ios: { shortVersions: [name, name], bundleVersions: [String(code), String(code)] },
   };
 }
 
 describe('the committed native projects', () => {
-  it('hold the app ids of the settings a phone build uses, and the iOS declarations', async () => {
-    expect(declared(projectRoot)).toEqual(expected(await loadSettings()));
+  it("hold the app ids of the settings a phone build uses, package.json's version and the iOS declarations", async () => {
+    expect(declared(projectRoot)).toEqual(expected(await loadSettings(), packageVersion()));
   });
 
   it("declare Google's own SKAdNetwork id and the UserDefaults reason Preferences needs", () => {
@@ -103,20 +125,39 @@ describe('applyNativeSettings', () => {
     privacyPolicy: { url: '', contact: '' },
   };
 
-  it('puts the release app ids in, and a second run finds nothing to change', async () => {
+  it('puts the release app ids and version in, and a second run finds nothing to change', async () => {
     const root = copyOfProjects();
-    expect(await applyNativeSettings(root, release)).toEqual(
-      expect.arrayContaining(['android/app/src/main/res/values/strings.xml', 'ios/App/App/Info.plist']),
+    expect(await applyNativeSettings(root, release, { version: '2.13.4' })).toEqual(
+      expect.arrayContaining([
+        'android/app/build.gradle',
+        'android/app/src/main/res/values/strings.xml',
+        'ios/App/App.xcodeproj/project.pbxproj',
+        'ios/App/App/Info.plist',
+      ]),
     );
-    expect(declared(root)).toEqual(expected(release));
-    expect(await applyNativeSettings(root, release, true)).toEqual([]);
+    expect(declared(root)).toEqual(expected(release, '2.13.4'));
+    expect(declared(root)).toMatchObject({ android: { versionCode: '21304' }, ios: { shortVersions: ['2.13.4', '2.13.4'] } });
+    expect(await applyNativeSettings(root, release, { version: '2.13.4', dryRun: true })).toEqual([]);
+  });
+
+  it.each([
+    ['1.0.0', 10000],
+    ['1.2.3', 10203],
+    ['1.10.0', 11000],
+    ['12.99.99', 129999],
+  ])('makes version %s build number %i, growing with each release', (version, code) => {
+    expect(storeVersion(version)).toEqual({ name: version, code });
+  });
+
+  it.each(['1.0', '1.0.0-beta.1', '1.100.0', '1.0.100', 'v1.0.0'])('refuses version %s, which maps onto no growing build number', (version) => {
+    expect(() => storeVersion(version)).toThrow(`The version "${version}" in package.json`);
   });
 
   it('reports a project out of step without changing it', async () => {
     const root = copyOfProjects();
     const strings = join(root, 'android/app/src/main/res/values/strings.xml');
     const before = readFileSync(strings, 'utf8');
-    expect(await applyNativeSettings(root, release, true)).toEqual(
+    expect(await applyNativeSettings(root, release, { version: packageVersion(), dryRun: true })).toEqual(
       expect.arrayContaining(['android/app/src/main/res/values/strings.xml', 'ios/App/App/Info.plist']),
     );
     expect(readFileSync(strings, 'utf8')).toBe(before);
@@ -131,8 +172,8 @@ describe('applyNativeSettings', () => {
     const fresh = pbx.replace(/^.*PrivacyInfo\.xcprivacy.*\n/gm, '');
     writeFileSync(pbxPath, fresh);
 
-    await applyNativeSettings(root, release);
-    await applyNativeSettings(root, release);
+    await applyNativeSettings(root, release, { version: packageVersion() });
+    await applyNativeSettings(root, release, { version: packageVersion() });
     expect(declared(root)).toMatchObject({ privacyManifest: PRIVACY_MANIFEST, privacyManifestBundled: true });
     const written = readFileSync(pbxPath, 'utf8');
     expect(written.match(/PrivacyInfo\.xcprivacy in Resources \*\/,/g)).toHaveLength(1);

@@ -1,10 +1,11 @@
-// Writes the AdMob app ids and the iOS declarations that the ads SDK and the
-// App Store ask for into android/ and ios/, from the same settings the app is
-// built with, so no native file is edited by hand.
+// Writes the AdMob app ids, the app's version and the iOS declarations that
+// the ads SDK and the App Store ask for into android/ and ios/, from the same
+// settings the app is built with and package.json, so no native file is
+// edited by hand.
 //
 //   node scripts/native-settings.ts            release settings when present, else the test ones
 //   node scripts/native-settings.ts --check    fails, changing nothing, when a file is out of step
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -19,7 +20,7 @@ process.env['VERBOSE'] ??= 'false';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
-const RELEASE_SETTINGS = 'src/environments/settings.release.ts';
+export const RELEASE_SETTINGS = 'src/environments/settings.release.ts';
 const DEFAULT_SETTINGS = 'src/environments/settings.ts';
 
 /** The settings file a phone build uses: the publisher's release one when it is there. */
@@ -30,6 +31,25 @@ export function settingsFile(root = projectRoot): string {
 export async function loadSettings(root = projectRoot): Promise<Settings> {
   const module = (await import(pathToFileURL(join(root, settingsFile(root))).href)) as { settings: Settings };
   return module.settings;
+}
+
+/** The `version` of package.json, which the stores' version fields are made from. */
+export function packageVersion(root = projectRoot): string {
+  return (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string }).version;
+}
+
+/**
+ * The version as the stores take it: the name as written, and a build number
+ * that grows with every release (1.2.3 is 10203). Both stores refuse a number
+ * that does not grow, so a version that cannot map onto one is refused.
+ */
+export function storeVersion(version: string): { name: string; code: number } {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version)?.slice(1).map(Number);
+  if (!parts || parts[1]! > 99 || parts[2]! > 99 || parts[0]! > 20000) {
+    throw new Error(`The version "${version}" in package.json must be major.minor.patch, with minor and patch below 100.`);
+  }
+  const [major, minor, patch] = parts as [number, number, number];
+  return { name: version, code: major * 10000 + minor * 100 + patch };
 }
 
 export const ADMOB_APP_ID_RESOURCE = 'admob_app_id';
@@ -67,7 +87,12 @@ const PRIVACY_MANIFEST_FILE = 'App/PrivacyInfo.xcprivacy';
  * Brings the native projects under `root` in step with the settings and
  * returns the files that were (or, with `dryRun`, would be) changed.
  */
-export async function applyNativeSettings(root: string, settings: Settings, dryRun = false): Promise<string[]> {
+export async function applyNativeSettings(
+  root: string,
+  settings: Settings,
+  { version, dryRun = false }: { version: string; dryRun?: boolean },
+): Promise<string[]> {
+  const { name, code } = storeVersion(version);
   const iosPath = join(root, 'ios/App');
   const project = new MobileProject(root, { android: { path: 'android' }, ios: { path: 'ios/App' } });
   await project.load();
@@ -91,12 +116,25 @@ export async function applyNativeSettings(root: string, settings: Settings, dryR
     manifest.setAttrs(metaData, { 'android:value': value });
   }
 
+  const android = project.android!;
+  if ((await android.getVersionName()) !== name) await android.setVersionName(name);
+  if ((await android.getVersionCode()) !== code) await android.setVersionCode(code);
+
   const ios = project.ios!;
+  const app = ios.getAppTargetName();
+  for (const build of ['Debug', 'Release']) {
+    if (ios.getVersion(app, build) !== name) await ios.setVersion(app, build, name);
+    if (String(await ios.getBuild(app, build)) !== String(code)) await ios.setBuild(app, build, code);
+  }
   const info = parsePlist(await readFile(join(iosPath, 'App/Info.plist'), 'utf8')) as Record<string, unknown>;
   const entries = {
     GADApplicationIdentifier: settings.admob.ios.appId,
     NSUserTrackingUsageDescription: TRACKING_USAGE,
     SKAdNetworkItems: SK_AD_NETWORK_IDS.map((id) => ({ SKAdNetworkIdentifier: id })),
+    // Only the system's own HTTPS: no export compliance papers to file at each upload.
+    ITSAppUsesNonExemptEncryption: false,
+    CFBundleShortVersionString: '$(MARKETING_VERSION)',
+    CFBundleVersion: '$(CURRENT_PROJECT_VERSION)',
   };
   if (Object.entries(entries).some(([key, entry]) => JSON.stringify(info[key]) !== JSON.stringify(entry))) {
     await ios.updateInfoPlist(null, null, entries, { replace: true });
@@ -111,8 +149,20 @@ export async function applyNativeSettings(root: string, settings: Settings, dryR
   addToAppResources(project, 'PrivacyInfo.xcprivacy');
 
   changed.push(...project.vfs.modifiedFiles().map((file) => file.getFilename()));
+  keepFourDigitVersions(project);
   if (!dryRun) await project.commit();
   return changed.map((file) => file.replace(`${root.replace(/\/$/, '')}/`, ''));
+}
+
+/** Trapeze's parser reads Xcode's four-digit versions as numbers ("0920" comes back as 920). */
+function keepFourDigitVersions(project: MobileProject): void {
+  const pbx = project.ios!.getPbxProject()!;
+  for (const object of Object.values(pbx['hash'].project.objects['PBXProject'] as Record<string, unknown>)) {
+    const attributes = (object as { attributes?: Record<string, unknown> }).attributes;
+    for (const key of ['LastSwiftUpdateCheck', 'LastUpgradeCheck']) {
+      if (typeof attributes?.[key] === 'number') attributes[key] = String(attributes[key]).padStart(4, '0');
+    }
+  }
 }
 
 /**
@@ -134,13 +184,6 @@ function addToAppResources(project: MobileProject, name: string): void {
     path: name,
     sourceTree: '"<group>"',
   };
-  // Its parser reads Xcode's four-digit versions as numbers ("0920" comes back as 920).
-  for (const object of Object.values(pbx['hash'].project.objects['PBXProject'] as Record<string, unknown>)) {
-    const attributes = (object as { attributes?: Record<string, unknown> }).attributes;
-    for (const key of ['LastSwiftUpdateCheck', 'LastUpgradeCheck']) {
-      if (typeof attributes?.[key] === 'number') attributes[key] = String(attributes[key]).padStart(4, '0');
-    }
-  }
   file.uuid = pbx['generateUuid']();
   file.target = target.id;
   pbx['addToPbxBuildFileSection'](file);
@@ -152,7 +195,7 @@ function addToAppResources(project: MobileProject, name: string): void {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const check = process.argv.includes('--check');
   const file = settingsFile();
-  const changed = await applyNativeSettings(projectRoot, await loadSettings(), check);
+  const changed = await applyNativeSettings(projectRoot, await loadSettings(), { version: packageVersion(), dryRun: check });
   if (check && changed.length) {
     console.error(`android/ and ios/ are out of step with ${file}: ${changed.join(', ')}.\nRun node scripts/native-settings.ts.`);
     process.exit(1);

@@ -80,3 +80,15 @@ export interface Settings {
     contact: string;
   };
 }
+
+/**
+ * A developer's own test phones, never part of a release: a phone build picks
+ * up `settings.development.ts` (ignored by git) when it exists;
+ * `settings.development.example.ts` shows the form.
+ */
+export interface DevelopmentSettings {
+  /** The phones' hashed ids as the SDKs log them at start-up: they get test ads and Google's consent form. */
+  testDeviceIds: string[];
+  /** Where the consent form behaves as if the phone were: 1 the EEA, 2 elsewhere (AdmobConsentDebugGeography). */
+  debugGeography?: 0 | 1 | 2 | 3 | 4;
+}

@@ -1,0 +1,88 @@
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { settings as testSettings, type Settings } from '../src/environments/settings.ts';
+import { projectRoot } from './native-settings.ts';
+import { releaseProblems, releaseSettings } from './release-check.ts';
+
+/** Settings of the form a publisher's real ones take. */
+function realLooking(): Settings {
+  const platform = (app: string) => ({
+    appId: `ca-app-pub-1234567890123456~${app}`,
+    adUnits: {
+      homeBanner: 'ca-app-pub-1234567890123456/1111111111',
+      displayBanner: 'ca-app-pub-1234567890123456/2222222222',
+      sharedInterstitial: 'ca-app-pub-1234567890123456/3333333333',
+      displayInterstitial: 'ca-app-pub-1234567890123456/4444444444',
+    },
+  });
+  return {
+    ...testSettings,
+    admob: { android: platform('5555555555'), ios: platform('6666666666'), maxAdContentRating: 'ParentalGuidance' },
+    privacyPolicy: { url: 'https://words.zarvello.com/privacy', contact: 'privacy@zarvello.com' },
+  };
+}
+
+describe('releaseProblems', () => {
+  it('accepts real-looking ids and a served privacy policy', () => {
+    expect(releaseProblems(realLooking())).toEqual([]);
+  });
+
+  it('refuses every test id of the default settings, one line each', () => {
+    const problems = releaseProblems(testSettings);
+    expect(problems.filter((problem) => problem.includes("AdMob's public test ids"))).toHaveLength(10);
+    expect(problems).toContain(
+      "admob.ios.adUnits.displayBanner is one of AdMob's public test ids (ca-app-pub-3940256099942544/2934735716).",
+    );
+  });
+
+  it.each<[string, (settings: Settings) => void, string]>([
+    ['a test app id', (s) => (s.admob.android.appId = 'ca-app-pub-3940256099942544~3347511713'), 'admob.android.appId is one of'],
+    ['a test unit', (s) => (s.admob.ios.adUnits.sharedInterstitial = 'ca-app-pub-3940256099942544/4411468910'), 'admob.ios.adUnits.sharedInterstitial is one of'],
+    ['a unit where the app id goes', (s) => (s.admob.ios.appId = 'ca-app-pub-1234567890123456/6666666666'), 'admob.ios.appId is not an AdMob id'],
+    ['an empty unit', (s) => (s.admob.android.adUnits.homeBanner = ''), 'admob.android.adUnits.homeBanner is not an AdMob id'],
+    ['the placeholder policy address', (s) => (s.privacyPolicy.url = 'https://zarvello.example/privacy'), 'privacyPolicy.url must be'],
+    ['a policy served over http', (s) => (s.privacyPolicy.url = 'http://words.zarvello.com/privacy'), 'privacyPolicy.url must be'],
+    ['the placeholder contact', (s) => (s.privacyPolicy.contact = 'privacy@zarvello.example'), 'privacyPolicy.contact must be'],
+  ])('refuses %s', (_, spoil, problem) => {
+    const settings = structuredClone(realLooking());
+    spoil(settings);
+    expect(releaseProblems(settings)).toEqual([expect.stringContaining(problem)]);
+  });
+});
+
+describe('releaseSettings', () => {
+  const roots: string[] = [];
+  afterEach(() => roots.splice(0).forEach((root) => rmSync(root, { recursive: true, force: true })));
+
+  /** A checkout with the given release settings file, or none. */
+  function checkout(release?: Settings): string {
+    const root = mkdtempSync(join(tmpdir(), 'release-'));
+    roots.push(root);
+    mkdirSync(join(root, 'src/environments'), { recursive: true });
+    cpSync(join(projectRoot, 'src/environments/settings.ts'), join(root, 'src/environments/settings.ts'));
+    if (release) {
+      writeFileSync(join(root, 'src/environments/settings.release.ts'), `export const settings = ${JSON.stringify(release)};\n`);
+    }
+    return root;
+  }
+
+  it('says how to make the release settings when there are none', async () => {
+    await expect(releaseSettings(checkout())).rejects.toThrow(
+      /^No release settings: src\/environments\/settings\.release\.ts is missing\.\nCopy src\/environments\/settings\.ts there/,
+    );
+  });
+
+  it('lists what a copy of the test settings must change', async () => {
+    await expect(releaseSettings(checkout(testSettings))).rejects.toThrow(
+      /is not ready for a release:\n {2}- admob\.android\.appId is one of AdMob's public test ids/,
+    );
+  });
+
+  it('hands back release settings fit to ship', async () => {
+    expect(await releaseSettings(checkout(realLooking()))).toEqual(realLooking());
+  });
+});
