@@ -25,6 +25,11 @@ const screens: { name: string; open: (app: App) => Promise<unknown>; focused: (a
   },
   { name: 'word screen', open: (app) => app.play('Object'), focused: word },
   {
+    name: 'privacy policy',
+    open: (app) => app.page.getByRole('link', { name: 'Privacy policy' }).click(),
+    focused: heading('Privacy policy'),
+  },
+  {
     name: 'beginners notice',
     open: (app) => app.play('Beginners'),
     focused: word,

@@ -16,5 +16,7 @@ export const routes: Routes = [
     canActivate: [() => inject(TypeService).getType() !== undefined || inject(Router).parseUrl('/home')],
     loadComponent: () => import('./display/display.page').then((m) => m.DisplayPage),
   },
+  // Also the page the store listings link to, so it opens on its own in a browser.
+  { path: 'privacy', loadComponent: () => import('./privacy/privacy.page').then((m) => m.PrivacyPage) },
   { path: '**', redirectTo: 'home' },
 ];

@@ -41,7 +41,7 @@ export const settings: Settings = {
     ios: { adFree: '', beginners: '' },
   },
   privacyPolicy: {
-    url: 'https://zarvello.example/privacy.html',
+    url: 'https://zarvello.example/privacy',
     contact: 'privacy@zarvello.example',
   },
 };
@@ -74,7 +74,7 @@ export interface Settings {
   };
   storeLinks: { android: StoreLinks; ios: StoreLinks };
   privacyPolicy: {
-    /** Where the web build's `privacy.html` is served: the address the store listings give. */
+    /** Where the web build's /privacy page is served: the address the store listings give. */
     url: string;
     /** How a player reaches the publisher about privacy, shown on the policy page. */
     contact: string;

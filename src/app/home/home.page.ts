@@ -64,6 +64,10 @@ export class HomePage {
     this.phone.openExternal(this.store.adFreeLink);
   }
 
+  privacyPolicy(): void {
+    void this.navCtrl.navigateForward('/privacy');
+  }
+
   privacyChoices(): void {
     void this.ads.showPrivacyOptions().then(({ privacyOptionsRequired }) => this.privacyChoicesRequired.set(privacyOptionsRequired));
   }

@@ -1,0 +1,46 @@
+import { Component, DOCUMENT, ElementRef, inject, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
+
+import { settings } from '../../environments/settings';
+import { PHONE_SERVICES } from '../phone/phone-services.provider';
+import { phonePlatform } from '../phone/store-listing';
+
+/** Google's page on what its ads SDK does with the data of apps' users. */
+export const GOOGLE_PARTNER_DATA = 'https://policies.google.com/technologies/partner-sites';
+
+/**
+ * What the app keeps and what its ads collect, as the stores ask to be shown
+ * inside the app. The same screen, at /privacy of the web build, is the page
+ * the store listings link to.
+ */
+@Component({
+  selector: 'app-privacy',
+  templateUrl: 'privacy.page.html',
+  styleUrl: 'privacy.page.scss',
+})
+export class PrivacyPage {
+  private readonly router = inject(Router);
+  private readonly phone = inject(PHONE_SERVICES);
+  private readonly focusTarget = viewChild.required<ElementRef<HTMLElement>>('focusTarget');
+  /** Each platform's page names only its own system; the web page, linked from both stores, names both. */
+  protected readonly platform = phonePlatform(inject(DOCUMENT).defaultView);
+  protected readonly contact = settings.privacyPolicy.contact;
+  protected readonly mailTo = `mailto:${settings.privacyPolicy.contact}`;
+  protected readonly googlePartnerData = GOOGLE_PARTNER_DATA;
+
+  /** Screen readers start on the new screen, not on the link that led to it. */
+  ionViewDidEnter(): void {
+    this.focusTarget().nativeElement.focus();
+  }
+
+  /** Google's page in the browser, or a new mail in the phone's mail app. */
+  openOutside(url: string): void {
+    this.phone.openExternal(url);
+  }
+
+  /** Back where the player came from; opened from a link outside the app, the menu. */
+  back(): void {
+    if (this.router.lastSuccessfulNavigation()?.previousNavigation) history.back();
+    else void this.router.navigateByUrl('/home');
+  }
+}
