@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { settings } from '../src/environments/settings';
-import { App } from './app';
+import { App, units } from './app';
 
 test('the privacy policy opens from the menu, says what is kept and collected, and leads back', async ({ page, context }) => {
   const app = new App(page);
@@ -51,4 +51,17 @@ test('the privacy policy scrolls to its end on a small phone with large text', a
     await page.mouse.wheel(0, 2000);
     await expect(back).toBeInViewport({ timeout: 200 });
   }).toPass();
+});
+
+test('the back key on the privacy policy returns to the menu as it was, with no ad', async ({ page }) => {
+  const app = new App(page);
+  await app.start();
+  await page.getByRole('link', { name: 'Privacy policy' }).click();
+  await expect(page.getByRole('heading', { name: 'Privacy policy', level: 1 })).toBeFocused();
+  await app.pressBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(app.button('Object')).toBeVisible();
+  expect(app.interstitialsShown()).toEqual([]);
+  expect(app.bannersLoaded()).toEqual([units.homeBanner]);
+  expect(app.exitRequests()).toBe(0);
 });
