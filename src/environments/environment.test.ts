@@ -19,9 +19,57 @@ function textsTwice(list: readonly string[]): string[] {
   return list.filter((entry, i) => list.indexOf(entry) !== i);
 }
 
-// What players would call the same entry: case, spacing, punctuation and a plural S aside.
+// What players would call the same entry: case, spacing, punctuation, a plural S and a possessive aside.
+function wordsOf(entry: string): string[] {
+  return entry
+    .toUpperCase()
+    .split(/[\s\-/]+/)
+    .map((word) => word.replace(/'S$|S'$/, '').replace(/[^A-Z0-9]/g, ''))
+    .filter((word) => word !== '')
+    .map((word) => {
+      if (/(SS|US|IS)$/.test(word)) return word;
+      if (/[^AEIOU]IES$/.test(word)) return `${word.slice(0, -3)}Y`;
+      if (/(X|Z|CH|SH|SS)ES$/.test(word)) return word.slice(0, -2);
+      return word.replace(/S$/, '');
+    });
+}
+
 function normalised(entry: string): string {
-  return entry.toUpperCase().replace(/[^A-Z0-9]/g, '').replace(/S$/, '');
+  return wordsOf(entry).join('');
+}
+
+// The same words in another order name the same thing too: WALKING THE DOG, DOG WALKING.
+function wordBag(entry: string): string {
+  return wordsOf(entry)
+    .filter((word) => !['A', 'AN', 'THE'].includes(word))
+    .sort()
+    .join(' ');
+}
+
+// Everyday words that one side of the Atlantic uses and the other does not, or uses for something else
+// (RUBBER, PANTS); compiled by hand from common British/American vocabulary differences. Each side's word
+// for the thing is listed, so an entry has to name it in a way both know.
+const britishOnly = [
+  'AUBERGINE', 'COURGETTE', 'BEETROOT', 'CRISPS', 'CHIPS', 'BISCUIT', 'SWEETS', 'CANDYFLOSS',
+  'ICE LOLLY', 'JUMPER', 'TRAINERS', 'WELLIES', 'WELLINGTONS', 'TROUSERS', 'DRESSING GOWN', 'WAISTCOAT',
+  'NAPPY', 'NAPPIES', 'DUMMY', 'PRAM', 'PUSHCHAIR', 'COT', 'LORRY', 'TORCH', 'SAT NAV', 'ZEBRA CROSSING',
+  'PAVEMENT', 'CAR PARK', 'PETROL', 'POST BOX', 'POSTBOX', 'RUBBISH', 'DUSTBIN', 'QUEUE', 'QUEUING',
+  'SPANNER', 'DRAWING PIN', 'STICKY TAPE', 'SELLOTAPE', 'CLOTHES PEG', 'LADYBIRD', 'RUBBER', 'SLEDGE',
+  'NOUGHTS AND CROSSES', 'DRAUGHTS', 'HOOVER', 'BIRO', 'MOBILE PHONE', 'SKIPPING ROPE', 'CLIMBING FRAME',
+  'TOFFEE APPLE', 'WASHING LINE', 'BALL OF WOOL', 'AEROPLANE', 'BUM', 'FRINGE', 'HOLIDAYMAKER',
+];
+const americanOnly = [
+  'EGGPLANT', 'ZUCCHINI', 'CILANTRO', 'ARUGULA', 'COTTON CANDY', 'POPSICLE', 'JELL-O', 'SNEAKERS', 'PANTS',
+  'SWEATPANTS', 'VEST', 'FANNY PACK', 'DIAPER', 'PACIFIER', 'STROLLER', 'CRIB', 'FLASHLIGHT', 'SIDEWALK',
+  'CROSSWALK', 'PARKING LOT', 'GAS STATION', 'GASOLINE', 'MAILBOX', 'MAILMAN', 'TRASH', 'GARBAGE',
+  'FAUCET', 'THUMBTACK', 'SCOTCH TAPE', 'CLOTHESPIN', 'LADYBUG', 'ERASER', 'SLED', 'CHECKERS', 'CELL PHONE',
+  'JUMP ROPE', 'JUNGLE GYM', 'CANDY APPLE', 'BAND-AID', 'Q-TIP', 'RESTROOM', 'VACATION', 'BANGS',
+];
+
+const oneSidedWords = [...britishOnly, ...americanOnly].map((word) => [word, new RegExp(`(^|[^A-Z])${word}(S|ES)?([^A-Z]|$)`)] as const);
+
+function usesOneSidedWord(entry: string): string | undefined {
+  return oneSidedWords.find(([, pattern]) => pattern.test(entry))?.[0];
 }
 
 // What is drawn in each word category; a Beginners entry is drawn by its word, not its hint.
@@ -54,19 +102,72 @@ describe('the word lists', () => {
 
   it.each(drawnTexts)('%s holds no near-repeat of an entry', (name, list) => {
     const firstText = new Map<string, string>();
+    const firstWords = new Map<string, string>();
     const nearRepeats: string[] = [];
     for (const entry of list) {
-      const earlier = firstText.get(normalised(entry));
-      if (earlier === undefined) firstText.set(normalised(entry), entry);
-      else if (earlier !== entry) nearRepeats.push(`${entry} ~ ${earlier}`);
+      const earlier = firstText.get(normalised(entry)) ?? firstWords.get(wordBag(entry));
+      if (earlier === undefined) {
+        firstText.set(normalised(entry), entry);
+        firstWords.set(wordBag(entry), entry);
+      } else if (earlier !== entry) nearRepeats.push(`${entry} ~ ${earlier}`);
     }
     expect(nearRepeats).toEqual([]);
   });
 
-  it('keeps All Play nearly free of entries from the other categories', () => {
-    const elsewhere = new Set(drawnTexts.filter(([name]) => name !== 'allPlayArr').flatMap(([, list]) => list.map(normalised)));
-    const shared = allPlayArr.filter((entry) => elsewhere.has(normalised(entry)));
-    expect(shared.length, shared.join(', ')).toBeLessThanOrEqual(allPlayArr.length * 0.05);
+  // CHEESE GRATER beside GRATER is the same thing twice; SHOWER CAP beside SHOWER is another thing.
+  it.each(drawnTexts)('%s holds no entry that is another one with a word put in front', (name, list) => {
+    const texts = new Set(list.map(normalised));
+    const prefixed = list.filter((entry) => {
+      const words = wordsOf(entry);
+      return words.some((_, i) => i > 0 && texts.has(words.slice(i).join('')));
+    });
+    expect(prefixed).toEqual([]);
+  });
+
+  it('share no entry or near-repeat of one between categories', () => {
+    const category = new Map<string, string>();
+    const shared: string[] = [];
+    for (const [name, list] of drawnTexts) {
+      for (const key of new Set(list.flatMap((entry) => [normalised(entry), `words:${wordBag(entry)}`]))) {
+        const other = category.get(key);
+        if (other !== undefined && other !== name) shared.push(`${name} ~ ${other}: ${key}`);
+        category.set(key, name);
+      }
+    }
+    expect(shared).toEqual([]);
+  });
+
+  it.each([
+    ['SOCK', 'SOCKS'],
+    ["SPIDER'S WEB", 'SPIDER WEB'],
+    ['PEACHES', 'PEACH'],
+    ['CHERRIES', 'CHERRY'],
+    ['ICE-CREAM', 'ICE CREAM'],
+    ['DOG WALKING', 'WALKING THE DOG'],
+  ])('counts %s as a near-repeat of %s', (entry, earlier) => {
+    expect(normalised(entry) === normalised(earlier) || wordBag(entry) === wordBag(earlier)).toBe(true);
+  });
+
+  it.each([
+    ['SHOWER CAP', 'SHOWER'],
+    ['BUS', 'BU'],
+    ['DOG SHOW', 'SHOWING A DOG'],
+  ])('tells %s apart from %s', (entry, other) => {
+    expect(normalised(entry)).not.toBe(normalised(other));
+    expect(wordBag(entry)).not.toBe(wordBag(other));
+  });
+
+  it('use words players on both sides of the Atlantic know by the same name', () => {
+    const all = [...wordLists.flatMap(([, list]) => list), ...kidsArr];
+    expect(all.filter((entry) => usesOneSidedWord(entry) !== undefined).map((e) => `${e} (${usesOneSidedWord(e)})`)).toEqual([]);
+  });
+
+  it.each(['RUBBER DUCK', 'A PAIR OF TRAINERS', 'FLASHLIGHTS', 'IN THE KITCHEN,FAUCET'])('spots the one-sided word in %s', (entry) => {
+    expect(usesOneSidedWord(entry)).toBeDefined();
+  });
+
+  it.each(['CRICKET BAT', 'COTTAGE', 'VESTIBULE', 'SLEDGEHAMMER', 'JELLYFISH', 'TRASHY'])('lets %s through', (entry) => {
+    expect(usesOneSidedWord(entry)).toBeUndefined();
   });
 
   it('has a longest entry of 33 characters', () => {

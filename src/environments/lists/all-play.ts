@@ -341,7 +341,7 @@ export const allPlayArr: readonly string[] = [
   "REVOLVING DOOR",
   "CASH REGISTER",
   "MANNEQUIN",
-  "WASHING LINE",
+  "KITE STUCK IN A TREE",
   "PITCHFORK",
   "PAPER BOAT",
   "SADDLE",
