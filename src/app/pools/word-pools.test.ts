@@ -40,17 +40,17 @@ describe('seedPools', () => {
   });
 
   it('leaves pools that still hold entries alone', async () => {
-    const data = new Map([['objectArr', JSON.stringify(['KITE'])]]);
+    const data = new Map([['objectArr', JSON.stringify(['LADDER'])]]);
     await seedPools(new PoolStore(new MemoryStore(data), { log: quietLog }));
-    expect(data.get('objectArr')).toBe('["KITE"]');
+    expect(data.get('objectArr')).toBe('["LADDER"]');
   });
 
   it.each([
     ['an empty list', '[]'],
-    ['text that does not parse', '["KITE"'],
+    ['text that does not parse', '["LADDER"'],
     ['a number', '42'],
-    ['an object', '{"0":"KITE"}'],
-    ['a list holding something else', '["KITE",7]'],
+    ['an object', '{"0":"LADDER"}'],
+    ['a list holding something else', '["LADDER",7]'],
   ])('rewrites %s with the full list', async (_, stored) => {
     const data = new Map([['mmtArr', stored]]);
     await seedPools(new PoolStore(new MemoryStore(data), { log: quietLog }));
@@ -308,7 +308,7 @@ describe('loadPools', () => {
     ['a beginners entry without a comma', 'kids', ['COW', kids[5]!, kids[2]!], [kids[5], kids[2]]],
     ['an unknown creature', 'gen1', ['Agumon', 'Mew'], ['Mew']],
     ['ten thousand foreign strings', 'object', Array.from({ length: 10_000 }, (_, i) => `WORD ${i}`), objects],
-    ['more copies than the list holds', 'object', [doubled, 'KITE', doubled, doubled, 'KITE'], [doubled, 'KITE', doubled]],
+    ['more copies than the list holds', 'object', [doubled, 'LADDER', doubled, doubled, 'LADDER'], [doubled, 'LADDER', doubled]],
     ['an entry in another case', 'ppa', ['owl', 'OWL'], ['OWL']],
   ] as const)('keeps only the built-in entries of a pool holding %s, in stored order', async (_, id, stored, expected) => {
     const { storageKey } = findMode(id)!;
@@ -341,7 +341,7 @@ describe('loadPools', () => {
     expect(screen.drawsEnded).toBe(1);
   });
 
-  it.each([['{'], ['"KITE"'], ['[null]']])('loads a damaged value %s as the full list', async (stored) => {
+  it.each([['{'], ['"LADDER"'], ['[null]']])('loads a damaged value %s as the full list', async (stored) => {
     const warn = vi.fn();
     const memory = new MemoryStore(new Map([['kidsArr', stored]]));
     const pools = new WordPools(new PoolStore(memory, { log: { warn } }), () => 0, new ScreenRecorder());
