@@ -278,7 +278,7 @@ export const allPlayArr: readonly string[] = [
   "TUGBOAT",
   "STEAM TRAIN",
   "BULLET TRAIN",
-  "ROCKET LAUNCH",
+  "DRAWBRIDGE",
   "DOUBLE-DECKER BUS",
   "MONSTER TRUCK",
   "RACING CAR",
