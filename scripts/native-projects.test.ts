@@ -193,7 +193,7 @@ describe('the app icon', () => {
   it.each([
     ['iOS', 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'],
     ['Android (adaptive foreground)', 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.png'],
-    ['the web build', 'src/assets/icons/icon-512.webp'],
+    ['the web build', 'src/assets/icons/icon-512.png'],
   ])('on %s is drawn from assets/logo.svg', async (_, icon) => {
     expect(await difference(join(projectRoot, 'assets/logo.svg'), join(projectRoot, icon))).toBeLessThan(6);
   });
