@@ -26,8 +26,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    // --single sends index.html for the app's own paths, so a reload on /display works.
-    command: `npx sirv www --single --port ${port} --host 127.0.0.1 --quiet`,
+    // --single sends index.html for the app's own paths, so a reload on /display works;
+    // --brotli and --gzip send the build's precompressed copies, as a host would.
+    command: `npx sirv www --single --brotli --gzip --port ${port} --host 127.0.0.1 --quiet`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
   },

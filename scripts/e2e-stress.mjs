@@ -21,8 +21,10 @@ if (!chromium) {
   process.exit(1);
 }
 
-const build = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+for (const [command, args] of [['npx', ['ng', 'build']], [process.execPath, ['scripts/compress-build.mjs']]]) {
+  const step = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  if (step.status !== 0) process.exit(step.status ?? 1);
+}
 
 const load = startLoad();
 const stopLoad = () => {

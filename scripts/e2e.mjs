@@ -1,7 +1,7 @@
 // Browser tests: finds the system Chromium (installing Debian's package when
 // it is missing and we are root), builds the app, checks that `cap sync` of
-// that build leaves the committed native projects as they are, and runs
-// Playwright on it.
+// that build leaves the committed native projects as they are, compresses the
+// build as `npm run build` does, and runs Playwright on it.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -30,6 +30,8 @@ if (!chromium) {
 
 run('npx', ['ng', 'build']);
 checkNativeProjectsInStep();
+// After the sync, so the phone projects get the build without its compressed copies.
+run(process.execPath, ['scripts/compress-build.mjs']);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], { ...process.env, CHROME_PATH: chromium });
 
 /** Capacitor's generated parts are kept out by the nested .gitignore files; everything else must not move. */
