@@ -88,7 +88,11 @@ test('the headers file gives each built file one caching rule, immutable only wh
     if (hashed(path)) expect(value, path).toMatch(/immutable/);
     else expect(value ?? '', path).not.toMatch(/immutable/);
   }
-  for (const path of ['/', '/home', '/display', '/index.html', '/ngsw.json', '/ngsw-worker.js', '/safety-worker.js', '/manifest.webmanifest']) {
+  // The app's own paths answer with index.html, so they are asked again like it.
+  const routes = readFileSync(join(root, 'src/app/app.routes.ts'), 'utf8');
+  const appPaths = [...routes.matchAll(/path: '([a-z][\w-]*)'/g)].map(([, path]) => `/${path}`);
+  expect(appPaths).toContain('/display');
+  for (const path of ['/', ...appPaths, '/index.html', '/ngsw.json', '/ngsw-worker.js', '/safety-worker.js', '/manifest.webmanifest']) {
     expect(headersFor(path, 'cache-control'), path).toEqual(['no-cache']);
   }
   expect(headersFor('/manifest.webmanifest', 'content-type')).toEqual(['application/manifest+json']);
