@@ -70,11 +70,25 @@ for (const { name, open, focused, then } of screens) {
   });
 }
 
-test('the interstitial stand-in is a named dialog', async ({ page }) => {
+test('the ad stand-ins: the interstitial holds focus while it shows, the banner is never announced', async ({ page }) => {
   const app = new App(page);
   await app.start();
+  const banner = page.getByRole('complementary', { name: 'Banner ad' });
+  await expect(banner).toBeVisible();
+  await expect(banner).not.toHaveAttribute('aria-live');
+  await expect(banner).not.toHaveAttribute('role', 'status');
+
   await app.button('Object').click();
-  await expect(page.getByRole('dialog', { name: 'Interstitial ad' })).toHaveAttribute('aria-modal', 'true');
+  const interstitial = page.getByRole('dialog', { name: 'Interstitial ad' });
+  await expect(interstitial).toHaveAttribute('aria-modal', 'true');
+  await expect(interstitial).toBeFocused();
+  // Tabbing cannot reach the screen behind it.
+  await page.keyboard.press('Tab');
+  await expect(interstitial).toBeFocused();
+
+  // Once it closes, focus is where the word screen put it on arrival.
+  await expect(interstitial).toHaveCount(0);
+  await expect(app.word).toBeFocused();
 });
 
 test('each new hint and word lands in the same polite live region', async ({ page }) => {

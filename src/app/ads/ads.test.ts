@@ -642,7 +642,12 @@ describe('the interstitial stand-in', () => {
     readonly children: FakeElement[] = [];
     className = '';
     textContent = '';
+    tabIndex = 0;
     parent?: FakeElement;
+    get isConnected(): boolean {
+      return this.parent !== undefined;
+    }
+    focus(): void {}
     private readonly clicks: (() => void)[] = [];
     setAttribute(): void {}
     append(...elements: FakeElement[]): void {
@@ -656,8 +661,8 @@ describe('the interstitial stand-in', () => {
       this.parent?.children.splice(this.parent.children.indexOf(this), 1);
       this.parent = undefined;
     }
-    addEventListener(_: string, listener: () => void): void {
-      this.clicks.push(listener);
+    addEventListener(type: string, listener: () => void): void {
+      if (type === 'click') this.clicks.push(listener);
     }
     click(): void {
       for (const listener of this.clicks) listener();
@@ -666,7 +671,14 @@ describe('the interstitial stand-in', () => {
 
   function preview() {
     const body = new FakeElement();
-    const document = { body, createElement: () => new FakeElement(), documentElement: { style: { setProperty() {} } } };
+    const document = {
+      body,
+      activeElement: null,
+      createElement: () => new FakeElement(),
+      addEventListener() {},
+      removeEventListener() {},
+      documentElement: { style: { setProperty() {} } },
+    };
     const ads = new PreviewAdService(document as unknown as Document, 1000);
     const overlays = () => body.children.filter((child) => child.className === 'ad-preview-interstitial');
     return { ads, overlays };

@@ -15,6 +15,8 @@ export class PreviewAdService implements AdService {
   /** Built once and put back on every show, so a show costs the word screen no more than an append. */
   private readonly interstitial: { overlay: HTMLElement; unit: HTMLElement };
   private closing?: ReturnType<typeof setTimeout>;
+  /** Where focus goes when the interstitial closes: where it was, or where the app moved it meanwhile. */
+  private focusAfter: Element | null = null;
 
   constructor(
     private readonly document: Document,
@@ -25,7 +27,9 @@ export class PreviewAdService implements AdService {
 
   async prepareBanner(adUnit: string): Promise<void> {
     if (!this.banner) {
-      this.banner = this.element('ad-preview-banner', 'status');
+      // A landmark, not a live region: a real banner is never announced.
+      this.banner = this.element('ad-preview-banner', 'complementary');
+      this.banner.setAttribute('aria-label', 'Banner ad');
       this.document.body.append(this.banner);
       reserveBannerSpace(this.document, BANNER_HEIGHT_PX);
     }
@@ -54,20 +58,52 @@ export class PreviewAdService implements AdService {
     clearTimeout(this.closing);
     overlay.dataset['adUnit'] = adUnit;
     unit.textContent = adUnit;
-    this.closing = setTimeout(() => overlay.remove(), this.interstitialMs);
-    this.document.body.append(overlay);
+    this.closing = setTimeout(() => this.closeInterstitial(), this.interstitialMs);
+    if (!overlay.isConnected) {
+      this.focusAfter = this.document.activeElement;
+      this.document.addEventListener('focusin', this.keepFocusInside);
+      this.document.body.append(overlay);
+    }
+    overlay.focus();
     console.info(`[ad preview] interstitial shown: ${adUnit}`);
+  }
+
+  /**
+   * A real interstitial covers the whole app, so focus stays on it; a screen
+   * that moves focus while it shows gets that focus once it closes.
+   */
+  private readonly keepFocusInside = (event: FocusEvent): void => {
+    const overlay = this.interstitial.overlay;
+    if (event.target === overlay) return;
+    this.focusAfter = event.target as Element;
+    overlay.focus();
+  };
+
+  private closeInterstitial(): void {
+    const { overlay } = this.interstitial;
+    if (!overlay.isConnected) return;
+    clearTimeout(this.closing);
+    this.document.removeEventListener('focusin', this.keepFocusInside);
+    overlay.remove();
+    const back = this.focusAfter;
+    this.focusAfter = null;
+    if (back?.isConnected && 'focus' in back) (back as HTMLElement).focus();
   }
 
   private buildInterstitial(): { overlay: HTMLElement; unit: HTMLElement } {
     const overlay = this.element('ad-preview-interstitial', 'dialog');
     overlay.setAttribute('aria-label', 'Interstitial ad');
     overlay.setAttribute('aria-modal', 'true');
+    overlay.tabIndex = -1;
     const label = this.document.createElement('p');
     label.textContent = 'Interstitial ad';
     const unit = this.document.createElement('p');
     overlay.append(label, unit);
-    overlay.addEventListener('click', () => overlay.remove());
+    overlay.addEventListener('click', () => this.closeInterstitial());
+    // Nothing behind it can be reached by the keyboard while it shows.
+    overlay.addEventListener('keydown', (event) => {
+      if ((event as KeyboardEvent).key === 'Tab') event.preventDefault();
+    });
     return { overlay, unit };
   }
 
