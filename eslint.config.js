@@ -33,6 +33,11 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
+    // Run inside the WebKit window's pages, before the app's own scripts.
+    files: ['webkit/page-watch.js'],
+    languageOptions: { sourceType: 'script', globals: globals.browser },
+  },
+  {
     files: ['bench/probe.js'],
     languageOptions: { sourceType: 'script' },
   },

@@ -1,0 +1,21 @@
+// Run in every page before its own scripts: keeps what the app logs, for the
+// tests to read (WebDriver Classic has no console log of its own), and marks
+// the page once the app listens for the browser build's back key.
+(() => {
+  const lines = [];
+  Object.defineProperty(window, '__consoleLines', { value: lines });
+  for (const level of ['log', 'info', 'warn', 'error', 'debug']) {
+    const original = console[level];
+    console[level] = function (...args) {
+      lines.push(args.map(String).join(' '));
+      return original.apply(this, args);
+    };
+  }
+  addEventListener('error', (event) => lines.push(`uncaught: ${event.message}`));
+  addEventListener('unhandledrejection', (event) => lines.push(`unhandled rejection: ${event.reason}`));
+  const addEventListener_ = Document.prototype.addEventListener;
+  Document.prototype.addEventListener = function (...args) {
+    if (args[0] === 'backbutton') document.documentElement.dataset.backKeyListening = '';
+    return addEventListener_.apply(this, args);
+  };
+})();
