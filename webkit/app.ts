@@ -102,12 +102,13 @@ export class App {
     await eventually(() => this.isShown('dialog', 'Interstitial ad')).toBe(false);
   }
 
-  /** The browser build's back key, as the phone's shell fires it. */
+  /** The browser build's back key, as the phone's shell fires it, once the app listens for it. */
   async pressBack(): Promise<void> {
-    await eventually(() =>
-      this.browser.execute(() => document.documentElement.hasAttribute('data-back-key-listening')),
-    ).toBe(true);
-    await this.browser.execute(() => document.dispatchEvent(new Event('backbutton')));
+    const listening = () => this.browser.execute(() => document.documentElement.dataset['backKeyListening'] ?? '');
+    await eventually(listening).not.toBe('');
+    await this.browser.execute((target: string) => {
+      (target === 'window' ? window : document).dispatchEvent(new Event('backbutton'));
+    }, await listening());
   }
 
   /** Whether a tap at the middle of the control would reach it (nothing over it, no `pointer-events: none`). */

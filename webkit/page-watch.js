@@ -13,9 +13,12 @@
   }
   addEventListener('error', (event) => lines.push(`uncaught: ${event.message}`));
   addEventListener('unhandledrejection', (event) => lines.push(`unhandled rejection: ${event.reason}`));
-  const addEventListener_ = Document.prototype.addEventListener;
-  Document.prototype.addEventListener = function (...args) {
-    if (args[0] === 'backbutton') document.documentElement.dataset.backKeyListening = '';
+  // Where the app listens (document or window), which is where a press is fired.
+  const addEventListener_ = EventTarget.prototype.addEventListener;
+  EventTarget.prototype.addEventListener = function (...args) {
+    if (args[0] === 'backbutton' && (this === document || this === window)) {
+      document.documentElement.dataset.backKeyListening = this === window ? 'window' : 'document';
+    }
     return addEventListener_.apply(this, args);
   };
 })();

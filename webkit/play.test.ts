@@ -48,7 +48,7 @@ test('the generation chooser leads to a creature and its reference image', async
   const image = () =>
     app.browser.execute(() => {
       const img = [...document.querySelectorAll('img')].find((element) => element.checkVisibility());
-      return img && { alt: img.alt, src: new URL(img.src).pathname, drawn: img.complete && img.naturalWidth > 0 };
+      return img && { alt: img.alt, src: decodeURIComponent(new URL(img.src).pathname), drawn: img.complete && img.naturalWidth > 0 };
     });
   await eventually(() => image().then((shown) => shown?.drawn)).toBe(true);
   const shown = (await image())!;
