@@ -64,7 +64,7 @@ test('the beginners notice opens over the word and closes leaving it as it was',
   const notice = 'Beginners Zarvello Word Generator';
   await eventually(() => app.isShown('dialog', notice)).toBe(true);
   for (const paragraph of [
-    'You will be redirected to the play store to download "Beginners Zarvello Word Generator".',
+    'You will be redirected to the Play Store to download "Beginners Zarvello Word Generator".',
     'It is an app specially designed for beginners with 2 categories easy and hard with over 1200 unique words. ' +
       'Each word will be presented with a hint which can be read out to players.',
   ])
