@@ -137,6 +137,11 @@ export class App {
     return this.browser.execute(() => (window as unknown as { __consoleLines?: string[] }).__consoleLines ?? []);
   }
 
+  /** Errors the page did not handle, which WebKit words its own way (a failed module import, say). */
+  async uncaught(): Promise<string[]> {
+    return (await this.logs()).filter((line) => /^(uncaught|unhandled rejection):/.test(line));
+  }
+
   async logged(text: string): Promise<boolean> {
     return (await this.logs()).some((line) => line.includes(text));
   }

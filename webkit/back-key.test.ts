@@ -7,7 +7,11 @@ beforeEach(async () => {
   app = new App(await openBrowser());
 });
 afterEach(async () => {
-  await app?.browser.deleteSession();
+  try {
+    expect(await app.uncaught()).toEqual([]);
+  } finally {
+    await app.browser.deleteSession();
+  }
 });
 
 test('the back key exits from the menu, and from the word screen shows an ad and returns to the menu as it was', async () => {

@@ -9,7 +9,11 @@ beforeEach(async () => {
   app = new App(await openBrowser());
 });
 afterEach(async () => {
-  await app?.browser.deleteSession();
+  try {
+    expect(await app.uncaught()).toEqual([]);
+  } finally {
+    await app.browser.deleteSession();
+  }
 });
 
 test('the menu fills a phone-sized window with every category', async () => {
@@ -17,7 +21,6 @@ test('the menu fills a phone-sized window with every category', async () => {
   expect(await app.browser.execute(() => [innerWidth, innerHeight])).toEqual([390, 844]);
   for (const { label } of [...modesOn('home'), { label: 'Pokemon' }]) expect(await app.isShown('button', label)).toBe(true);
   expect(await app.isShown('link', 'Upgrade To Ad Free Version')).toBe(true);
-  expect(await app.logs()).not.toContainEqual(expect.stringMatching(/^(uncaught|unhandled rejection):/));
 });
 
 test('a category shows ten different words from its list, in capitals, and keeps what is left', async () => {
