@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const appPort = Number(process.env.WEBKIT_PORT ?? 4330);
-const packages = ['webkit2gtk-driver', 'gir1.2-webkit2-4.1', 'python3-gi', 'xvfb'];
+const packages = ['webkit2gtk-driver', 'gir1.2-webkit2-4.1', 'python3-gi', 'xvfb', 'xauth'];
 
 function run(command, args, env = process.env) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
@@ -19,6 +19,8 @@ function missing() {
   const absent = [];
   if (spawnSync('sh', ['-c', 'command -v WebKitWebDriver']).status !== 0) absent.push('WebKitWebDriver');
   if (spawnSync('sh', ['-c', 'command -v xvfb-run']).status !== 0) absent.push('xvfb-run');
+  // Only recommended by xvfb, yet xvfb-run cannot start a display without it.
+  if (spawnSync('sh', ['-c', 'command -v xauth']).status !== 0) absent.push('xauth');
   const gi = spawnSync('/usr/bin/python3', [
     '-c',
     "import gi; gi.require_version('Gtk', '3.0'); gi.require_version('WebKit2', '4.1'); from gi.repository import WebKit2",
