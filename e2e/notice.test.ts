@@ -43,4 +43,6 @@ test('the back key while the notice is open shows an ad and closes the notice', 
   await expect(page.locator('ion-modal .card')).toHaveCount(0);
   await expect.poll(() => app.interstitialsShown()).toEqual([units.sharedInterstitial, units.displayInterstitial]);
   await expect(page).toHaveURL(/\/display$/);
+  // The ad and the closing notice both hold focus while they show; neither may loop over it.
+  expect(app.pageErrors).toEqual([]);
 });

@@ -76,8 +76,17 @@ export class PreviewAdService implements AdService {
     const overlay = this.interstitial.overlay;
     if (event.target === overlay) return;
     this.focusAfter = event.target as Element;
-    overlay.focus();
+    // Another overlay that holds focus the same way (a modal still closing)
+    // takes it back inside this call: leave it there rather than fight over it.
+    if (this.refocusing) return;
+    this.refocusing = true;
+    try {
+      overlay.focus();
+    } finally {
+      this.refocusing = false;
+    }
   };
+  private refocusing = false;
 
   private closeInterstitial(): void {
     const { overlay } = this.interstitial;
