@@ -49,7 +49,8 @@ test('a category tapped before the first seeding is saved still shows a word', a
   await app.play('Object');
   expect(environment.objectArr.map((entry) => entry.toUpperCase())).toContain(await app.word.textContent());
   await expect.poll(() => app.stored('objectArr')).toHaveLength(environment.objectArr.length - 1);
-  expect(await app.stored('ppaArr')).toBeNull();
+  // The pools this run seeded are its own: lost from the store, they are written back.
+  await expect.poll(() => app.stored('ppaArr')).toEqual(environment.ppaArr);
 });
 
 test('two tabs on one store share one cycle', async ({ context }) => {
@@ -83,9 +84,9 @@ test('a full store at the end of a cycle leaves the category playable', async ({
       setItem.call(this, key, value);
     };
   });
-  const errors: string[] = [];
+  const warnings: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() === 'warning') warnings.push(message.text());
   });
   const app = new App(page);
   await app.start();
@@ -97,6 +98,9 @@ test('a full store at the end of a cycle leaves the category playable', async ({
 
   expect(await app.play('Movies/TV/Music')).toBe(last);
   const words = [last, (await app.nextWord()).slice(1), (await app.nextWord()).slice(1)];
-  expect(new Set(words).size).toBe(3);
-  expect(errors.filter((text) => text.includes('QuotaExceededError'))).toHaveLength(3);
+  // Entering again plays on from this run's pool, not from the stale stored one.
+  await app.button('Back to Main Menu').click();
+  words.push(await app.play('Movies/TV/Music'), (await app.nextWord()).slice(1));
+  expect(new Set(words).size).toBe(5);
+  expect(warnings.filter((text) => text.includes('QuotaExceededError'))).toHaveLength(1);
 });

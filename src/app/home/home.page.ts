@@ -72,7 +72,7 @@ export class HomePage {
     void this.ads.showPrivacyOptions().then(({ privacyOptionsRequired }) => this.privacyChoicesRequired.set(privacyOptionsRequired));
   }
 
-  /** Makes sure every pool holds entries, then loads the home banner. */
+  /** Makes sure every pool holds entries, then loads the home banner, which comes either way. */
   private async open(): Promise<void> {
     try {
       // The lists load after the menu is drawn, not before.
@@ -81,7 +81,6 @@ export class HomePage {
       await openPools(this.injector);
     } catch (error) {
       console.error(error);
-      return;
     }
     this.ads.homeBanner();
   }

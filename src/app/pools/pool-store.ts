@@ -2,8 +2,14 @@ import type { PreferencesPlugin } from '@capacitor/preferences';
 
 import { modeByStorageKey, type StorageKey } from './mode-catalogue';
 
-/** The calls the pools make of Capacitor Preferences (localStorage in a browser). */
+/** The calls the pools make of Capacitor Preferences. */
 export type PreferencesCalls = Pick<PreferencesPlugin, 'get' | 'set'>;
+
+/** Where the pools' values live: Preferences on a phone, IndexedDB in a browser. */
+export interface PoolBackend extends PreferencesCalls {
+  /** Readies the backend before its first use, say by moving over older data. */
+  open?(): Promise<void>;
+}
 
 /** The part of the browser's Web Locks the pools use. */
 export interface TabLocks {
@@ -26,22 +32,41 @@ const EXCERPT_LENGTH = 80;
 
 /**
  * Keeps each mode's remaining entries as a JSON array of strings under its
- * storage key, in Capacitor Preferences.
+ * storage key.
+ *
+ * The game never stops for the store: a blocked, full or missing store leaves
+ * it playing from the pools this copy of the app holds, which stay the truth
+ * for the run. A failed write is tried again with the next write, and until it
+ * lands the stale stored value is never read back over the game's own.
  */
 export class PoolStore {
-  /** Keys already warned about: each entry to the word screen reads them all again. */
-  private readonly warned = new Set<StorageKey>();
+  /** Warnings already given: each entry to the word screen reads every key again. */
+  private readonly warned = new Set<string>();
   private readonly log: Pick<Console, 'warn'>;
+  /** Each pool as this copy of the app last read or wrote it. */
+  private readonly own = new Map<StorageKey, readonly string[]>();
+  /** Pools whose latest value has not been written yet. */
+  private readonly unsaved = new Set<StorageKey>();
+  private opening?: Promise<void>;
 
   constructor(
-    private readonly preferences: PreferencesCalls,
+    private readonly backend: PoolBackend,
     private readonly options: PoolStoreOptions = {},
   ) {
     this.log = options.log ?? console;
   }
 
-  /** Preferences needs no opening; kept so every screen opens the store before use. */
-  async open(): Promise<void> {}
+  /** Readies the backend once; every screen opens the store before use. */
+  open(): Promise<void> {
+    this.opening ??= (async () => {
+      try {
+        await this.backend.open?.();
+      } catch (error) {
+        this.warnFailure('open', error);
+      }
+    })();
+    return this.opening;
+  }
 
   /** True where other copies of the app (browser tabs) draw from the same pools. */
   get isShared(): boolean {
@@ -55,36 +80,93 @@ export class PoolStore {
   }
 
   /**
-   * The stored pool, or undefined when the key has no usable value. Only
-   * entries of the mode's built-in list are kept, no more copies of each than
-   * the list holds, in stored order: a damaged or foreign write, or a list
-   * edited by an app update, never puts an entry on screen that the app does
-   * not have. A value with none left is treated as missing, so it is replaced
-   * instead of breaking every later load.
+   * The pool to play from, or undefined when there is none yet. When the store
+   * cannot be read, this copy's own pool, if it has one.
    */
   async read(key: StorageKey): Promise<string[] | undefined> {
-    const { value: raw } = await this.preferences.get({ key });
-    if (raw === null) return undefined;
+    try {
+      return await this.readStored(key);
+    } catch {
+      const own = this.own.get(key);
+      return own && [...own];
+    }
+  }
+
+  /**
+   * As `read`, but rejects when the store cannot be read, for callers that
+   * must not take an unreadable pool for a missing one.
+   *
+   * Only entries of the mode's built-in list are kept, no more copies of each
+   * than the list holds, in stored order: a damaged or foreign write, or a list
+   * edited by an app update, never puts an entry on screen that the app does
+   * not have. A value with none left is treated as missing, so it is replaced
+   * instead of breaking every later load. A key that has gone while this copy
+   * holds its pool (cleared by the browser or another program) is written back
+   * from that pool: only a draw ends a cycle.
+   */
+  async readStored(key: StorageKey): Promise<string[] | undefined> {
+    const own = this.own.get(key);
+    if (own && this.unsaved.has(key)) return [...own];
+    let raw: string | null;
+    try {
+      ({ value: raw } = await this.backend.get({ key }));
+    } catch (error) {
+      this.warnFailure('read', error);
+      throw error;
+    }
+    if (raw === null) {
+      if (!own) return undefined;
+      this.warnOnce(`gone ${key}`, `The pool under ${key} has gone; writing back the one in play.`);
+      await this.write(key, own);
+      return [...own];
+    }
     const stored = parseStringList(raw);
     if (!stored) {
-      this.warn(`Ignoring a damaged pool under ${key}:`, key, raw);
+      this.warnValue(`Ignoring a damaged pool under ${key}:`, key, raw);
       return undefined;
     }
     const pool = keepBuiltIn(stored, modeByStorageKey(key).list);
-    if (pool.length < stored.length) this.warn(`Dropping entries that are not in the list from the pool under ${key}:`, key, raw);
-    return pool.length ? pool : undefined;
+    if (pool.length < stored.length) this.warnValue(`Dropping entries that are not in the list from the pool under ${key}:`, key, raw);
+    if (!pool.length) return undefined;
+    this.own.set(key, [...pool]);
+    return pool;
   }
 
-  /** Serialises at once, so later changes to `pool` do not alter this write. */
-  write(key: StorageKey, pool: readonly string[]): Promise<void> {
-    return this.preferences.set({ key, value: JSON.stringify(pool) });
+  /**
+   * Takes `pool` as the game's own at once, so later changes to it do not
+   * alter this write, and writes it, with any earlier write that failed.
+   * Never rejects: a failed write is logged and tried again with the next.
+   */
+  async write(key: StorageKey, pool: readonly string[]): Promise<void> {
+    this.own.set(key, [...pool]);
+    this.unsaved.add(key);
+    for (const unsavedKey of [key, ...[...this.unsaved].filter((other) => other !== key)]) {
+      const value = this.own.get(unsavedKey)!;
+      try {
+        await this.backend.set({ key: unsavedKey, value: JSON.stringify(value) });
+        // Unless a later write has taken over meanwhile.
+        if (this.own.get(unsavedKey) === value) this.unsaved.delete(unsavedKey);
+      } catch (error) {
+        this.warnFailure('write', error);
+      }
+    }
   }
 
-  private warn(message: string, key: StorageKey, raw: string): void {
-    if (this.warned.has(key)) return;
-    this.warned.add(key);
+  /** One warning for each kind of failure, not one for each draw. */
+  private warnFailure(operation: string, error: unknown): void {
+    const kind = error instanceof Error ? error.name : typeof error;
+    this.warnOnce(`${operation} ${kind}`, `The store failed to ${operation}; play goes on from memory:`, error);
+  }
+
+  private warnValue(message: string, key: StorageKey, raw: string): void {
     const excerpt = raw.length > EXCERPT_LENGTH ? `${raw.slice(0, EXCERPT_LENGTH)}… (${raw.length} characters)` : raw;
-    this.log.warn(message, excerpt);
+    this.warnOnce(`value ${key}`, message, excerpt);
+  }
+
+  private warnOnce(kind: string, ...message: unknown[]): void {
+    if (this.warned.has(kind)) return;
+    this.warned.add(kind);
+    this.log.warn(...message);
   }
 }
 

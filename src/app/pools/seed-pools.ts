@@ -7,13 +7,18 @@ const SEED_ORDER: readonly StorageKey[] = [
 ];
 
 /**
- * Gives every pool that is missing, empty or unreadable its mode's full list.
- * Pools that still hold entries keep their place in the cycle. The store must
- * be open.
+ * Gives every pool that is missing, empty or damaged its mode's full list.
+ * Pools that still hold entries keep their place in the cycle, and so do pools
+ * the store cannot read just now. The store must be open.
  */
 export async function seedPools(store: PoolStore): Promise<void> {
   for (const key of SEED_ORDER) {
-    const pool = await store.read(key);
+    let pool: string[] | undefined;
+    try {
+      pool = await store.readStored(key);
+    } catch {
+      continue;
+    }
     if (!pool?.length) await store.write(key, modeByStorageKey(key).list);
   }
 }

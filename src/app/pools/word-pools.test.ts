@@ -211,42 +211,6 @@ describe('getNextWord', () => {
     expect(memory.pool('mmtArr')).toEqual(list('mmt'));
     expect(screen.drawsEnded).toBe(2);
   });
-
-  it.each([
-    ['on a phone', false],
-    ['in browser tabs, which read the store before each draw', true],
-  ])('refills the pool in memory when the refill write fails, so later draws still work (%s)', async (_, shared) => {
-    const data = new Map([['pokemonArr1', JSON.stringify(['Celebi'])]]);
-    const { memory, pools, load, screen } = setUp({ data, type: 'gen2', shared });
-    memory.isFailingWrites = true;
-    await expect((await load()).draw).rejects.toThrow('write failed');
-    expect(screen.word).toBe('Celebi');
-    expect(pools.remaining('gen2')).toEqual(list('gen2'));
-
-    const drawn = [screen.word];
-    for (let i = 0; i < 3; i++) {
-      await expect(pools.getNextWord()).rejects.toThrow('write failed');
-      drawn.push(screen.word);
-    }
-    expect(new Set(drawn).size).toBe(4);
-    memory.isFailingWrites = false;
-    await pools.getNextWord();
-    expect(memory.pool('pokemonArr1')).toHaveLength(list('gen2').length - 4);
-  });
-
-  it('keeps a word whose write failed on show, without ending the draw', async () => {
-    const data = await seeded();
-    const { memory, pools, load, screen } = setUp({ data, type: 'allPlay' });
-    await loadAndSettle(load);
-    const saved = data.get('allPlayArr');
-    memory.isFailingWrites = true;
-    const previous = screen.word;
-
-    await expect(pools.getNextWord()).rejects.toThrow('write failed');
-    expect(screen.word).not.toBe(previous);
-    expect(data.get('allPlayArr')).toBe(saved);
-    expect(screen.drawsEnded).toBe(1);
-  });
 });
 
 describe('two tabs on one store', () => {
@@ -348,5 +312,125 @@ describe('loadPools', () => {
     await pools.loadPools(() => 'kids');
     expect(pools.remaining('kids')).toEqual(list('kids').slice(1));
     expect(warn).toHaveBeenCalled();
+  });
+});
+
+/**
+ * One copy of the app: a store that lives as long as the app, and a word
+ * screen built for each entry, as the router builds one.
+ */
+function session(memory: MemoryStore, options: { shared?: boolean; random?: () => number } = {}) {
+  const warn = vi.fn();
+  const store = new PoolStore(memory, { log: { warn }, ...(options.shared ? { tabs: { locks: new MemoryLocks() } } : {}) });
+  const random = options.random ?? seededRandom(3);
+  const drawn: string[] = [];
+  let screen = new ScreenRecorder();
+  let pools: WordPools | undefined;
+  return {
+    store,
+    warn,
+    drawn,
+    get screen() {
+      return screen;
+    },
+    async enter(type: string) {
+      screen = new ScreenRecorder();
+      pools = new WordPools(store, random, screen);
+      await (await pools.loadPools(() => type)).draw;
+      drawn.push(screen.word);
+    },
+    async next(times = 1) {
+      for (let i = 0; i < times; i++) {
+        await pools!.getNextWord();
+        drawn.push(screen.word);
+      }
+    },
+  };
+}
+
+describe('when the store fails', () => {
+  const mmt = list('mmt').map((entry) => entry.toUpperCase());
+
+  it.each([
+    ['blocked from the start', 'SecurityError', true, 2],
+    ['full from the start', 'QuotaExceededError', false, 1],
+  ])('plays whole cycles from memory when %s, without repeats across entries', async (_, failure, isFailingReads, kinds) => {
+    const memory = new MemoryStore();
+    Object.assign(memory, { failure, isFailingReads, isFailingWrites: true });
+    const game = session(memory);
+    await seedPools(game.store);
+    await game.enter('mmt');
+    await game.next(20);
+    await game.enter('mmt');
+    await game.next(mmt.length - 23);
+    await game.enter('mmt');
+
+    expect([...game.drawn].sort()).toEqual([...mmt].sort());
+    expect(game.drawn.at(-1)).toBe(mmt.at(-1));
+    expect(game.screen.drawsEnded).toBe(1);
+    expect(memory.data.size).toBe(0);
+    expect(game.warn).toHaveBeenCalledTimes(kinds);
+  });
+
+  it('never reloads a stale stored pool after the refill write failed', async () => {
+    const last = list('mmt').at(-1)!;
+    const memory = new MemoryStore(new Map([['mmtArr', JSON.stringify([last])]]));
+    memory.isFailingWrites = true;
+    const game = session(memory);
+    await game.enter('mmt');
+    await game.next(9);
+    for (let entry = 0; entry < 3; entry++) {
+      await game.enter('mmt');
+      await game.next(9);
+    }
+    expect(game.drawn[0]).toBe(last.toUpperCase());
+    expect(new Set(game.drawn).size).toBe(40);
+    expect(memory.pool('mmtArr')).toEqual([last]);
+  });
+
+  it('writes what failed with the next write that works', async () => {
+    const memory = new MemoryStore();
+    memory.isFailingWrites = true;
+    const game = session(memory);
+    await seedPools(game.store);
+    await game.enter('action');
+    await game.next(2);
+    memory.isFailingWrites = false;
+    await game.next();
+
+    const stored = memory.pool('actionArr') as string[];
+    expect(stored).toHaveLength(list('action').length - 4);
+    expect(stored.filter((entry) => game.drawn.includes(entry.toUpperCase()))).toEqual([]);
+    for (const mode of MODES.filter(({ id }) => id !== 'action')) expect(memory.pool(mode.storageKey)).toEqual(mode.list);
+  });
+
+  it('leaves pools it cannot read alone when seeding', async () => {
+    const data = new Map([['objectArr', '["KITE"]']]);
+    const memory = new MemoryStore(data);
+    memory.isFailingReads = true;
+    await seedPools(session(memory).store);
+    expect([...data]).toEqual([['objectArr', '["KITE"]']]);
+  });
+});
+
+describe('a pool key gone in the middle of a game', () => {
+  it.each([
+    ['on a phone', false],
+    ['in browser tabs', true],
+  ])('is written back from the pool in play, not taken as a new cycle (%s)', async (_, shared) => {
+    const difficult = list('difficult').map((entry) => entry.toUpperCase());
+    const memory = new MemoryStore(await seeded());
+    const game = session(memory, { shared });
+    await game.enter('difficult');
+    await game.next(30);
+    memory.data.delete('difficultArr');
+    await game.next(30);
+    memory.data.delete('difficultArr');
+    await game.enter('difficult');
+    await game.next(difficult.length - 62);
+
+    expect([...game.drawn].sort()).toEqual([...difficult].sort());
+    expect(memory.pool('difficultArr')).toEqual(list('difficult'));
+    expect(game.warn).toHaveBeenCalledOnce();
   });
 });

@@ -31,7 +31,7 @@ export interface DrawListener {
 /** The outcome of loading: the mode read, and the first draw under way. */
 export interface LoadedPools {
   readonly inType: string | undefined;
-  /** Settles once the first draw's write has; rejects when that write fails. */
+  /** Settles once the first draw's write has been tried. */
   readonly draw: Promise<void>;
 }
 
@@ -81,9 +81,7 @@ export class WordPools {
 
   /**
    * Draws one entry of the selected mode and writes the shortened pool back.
-   * Rejects, without telling the end of the draw, when the write fails; the
-   * drawn entry then stays on show and in the stored pool, and an emptied
-   * pool is refilled in memory all the same.
+   * A write that fails leaves the game playing from memory (see PoolStore).
    */
   async getNextWord(): Promise<void> {
     this.listener.drawStarted();
@@ -101,18 +99,8 @@ export class WordPools {
     if (!pool?.length) return;
     this.take(mode, pool);
 
-    if (pool.length) {
-      await this.store.write(mode.storageKey, pool);
-    } else {
-      try {
-        await this.store.write(mode.storageKey, mode.list);
-      } finally {
-        // Even when the write failed (a full store), or the mode would stay
-        // empty until the next load and every later load would end on the
-        // same entry.
-        this.pools.set(mode.id, [...mode.list]);
-      }
-    }
+    await this.store.write(mode.storageKey, pool.length ? pool : mode.list);
+    if (!pool.length) this.pools.set(mode.id, [...mode.list]);
     this.listener.drawEnded();
   }
 
@@ -144,15 +132,10 @@ export class WordPools {
         }
       }
       const written = next.length ? next : mode.list;
-      try {
-        await this.store.write(mode.storageKey, written);
-        this.lastKnown.set(mode.id, JSON.stringify(written));
-        unsaved.length = 0;
-      } finally {
-        // A failed write (a full store) leaves the stored pool as this tab last
-        // knew it, so the next draw goes on from this tab's own pool.
-        this.pools.set(mode.id, next.length ? next : [...mode.list]);
-      }
+      await this.store.write(mode.storageKey, written);
+      this.lastKnown.set(mode.id, JSON.stringify(written));
+      unsaved.length = 0;
+      this.pools.set(mode.id, next.length ? next : [...mode.list]);
     });
     this.listener.drawEnded();
   }
