@@ -237,10 +237,7 @@ for (const { case: name, mode, word } of longWords) {
     await app.start();
     await page.addStyleTag({ content: 'html { font-size: 32px }' });
     const entry = mode.list.find((candidate) => shownWord(mode, candidate) === word)!;
-    await page.evaluate(([key, value]) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify([value])), [
-      mode.storageKey,
-      entry,
-    ]);
+    await app.store(mode.storageKey, [entry]);
 
     expect(await app.play(mode.label)).toBe(word.toUpperCase());
     await settled(page);

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { POOL_DATABASE, POOL_OBJECT_STORE } from '../src/app/pools/browser-store';
 import { MODE_TABLE } from '../src/app/pools/mode-table';
 import { settings } from '../src/environments/settings';
 
@@ -98,9 +99,45 @@ export class App {
     await expect.poll(() => this.logs.some((line) => line.includes(text))).toBe(true);
   }
 
-  /** A pool as the phone's store holds it. */
-  stored(key: string): Promise<string[] | null> {
-    return this.page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null'), key);
+  /** A pool as the browser's store holds it. */
+  async stored(key: string): Promise<string[] | null> {
+    const value = await this.inPoolStore(key, undefined);
+    return value === undefined ? null : (JSON.parse(value) as string[]);
+  }
+
+  /** Writes a pool into the browser's store, as another tab would. */
+  async store(key: string, pool: readonly string[]): Promise<void> {
+    await this.inPoolStore(key, JSON.stringify(pool));
+  }
+
+  /** Deletes a pool from the browser's store, as clearing site data would. */
+  async remove(key: string): Promise<void> {
+    await this.inPoolStore(key, null);
+  }
+
+  /** Reads the value under `key`, writes `value` when one is given, or deletes it given null. */
+  private inPoolStore(key: string, value: string | null | undefined): Promise<string | undefined> {
+    return this.page.evaluate(
+      ({ key, value, database, objectStore }) =>
+        new Promise<string | undefined>((resolve, reject) => {
+          const opening = indexedDB.open(database);
+          // As the app creates it, should the test come first.
+          opening.onupgradeneeded = () => opening.result.createObjectStore(objectStore);
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            const transaction = db.transaction(objectStore, value === undefined ? 'readonly' : 'readwrite');
+            const pools = transaction.objectStore(objectStore);
+            const request = value === undefined ? pools.get(key) : value === null ? pools.delete(key) : pools.put(value, key);
+            transaction.oncomplete = () => {
+              db.close();
+              resolve(value === undefined ? (request.result as string | undefined) : undefined);
+            };
+            transaction.onerror = () => reject(transaction.error);
+          };
+        }),
+      { key, value, database: POOL_DATABASE, objectStore: POOL_OBJECT_STORE },
+    );
   }
 
   private matching(pattern: RegExp): string[] {

@@ -90,7 +90,7 @@ test('the back key just after "Back to Main Menu" still leads to the menu\'s ope
   await app.play('Movies/TV/Music');
   await app.interstitialClosed();
   // A pool the menu's seeding must restore.
-  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.ppaArr'));
+  await app.remove('ppaArr');
 
   await app.button('Back to Main Menu').click();
   await app.pressBack();

@@ -39,9 +39,9 @@ test('each generation keeps its own place in its cycle', async ({ page }) => {
 test('a category tapped before the first seeding is saved still shows a word', async ({ page }) => {
   // Writes made on the home screen are lost, as if the seeding had not got there yet.
   await page.addInitScript(() => {
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if (location.pathname !== '/home') setItem.call(this, key, value);
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+      return location.pathname === '/home' ? this.get(args[1]!) : put.apply(this, args);
     };
   });
   const app = new App(page);
@@ -78,10 +78,10 @@ test('two tabs on one store share one cycle', async ({ context }) => {
 
 test('a full store at the end of a cycle leaves the category playable', async ({ page }) => {
   await page.addInitScript(() => {
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
       if ('storeIsFull' in document.documentElement.dataset) throw new DOMException('full', 'QuotaExceededError');
-      setItem.call(this, key, value);
+      return put.apply(this, args);
     };
   });
   const warnings: string[] = [];
@@ -91,10 +91,8 @@ test('a full store at the end of a cycle leaves the category playable', async ({
   const app = new App(page);
   await app.start();
   const last = environment.mmtArr.at(-1)!;
-  await page.evaluate((pool) => {
-    localStorage.setItem('CapacitorStorage.mmtArr', JSON.stringify(pool));
-    document.documentElement.dataset['storeIsFull'] = '';
-  }, [last]);
+  await app.store('mmtArr', [last]);
+  await page.evaluate(() => (document.documentElement.dataset['storeIsFull'] = ''));
 
   expect(await app.play('Movies/TV/Music')).toBe(last);
   const words = [last, (await app.nextWord()).slice(1), (await app.nextWord()).slice(1)];
