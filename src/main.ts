@@ -5,6 +5,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppComponent } from './app/app.component';
+import { keepOfflineCopy } from './app/offline/offline-copy';
 import { routes } from './app/app.routes';
 import { PreloadAfterFirstPaint } from './app/start-up';
 
@@ -30,19 +31,13 @@ bootstrapApplication(AppComponent, {
 }).catch((error: unknown) => console.error(error));
 
 // The web build keeps itself, every list and every reference image for play
-// offline after one visit; a new version takes over on the next start. The
-// phone shell carries its files on board and gets no worker.
+// offline after one visit. The phone shell carries its files on board and
+// gets no worker.
 if (!isDevMode() && 'serviceWorker' in navigator) {
-  // While the worker fetches its first copies the page's own requests wait for
-  // it, so it starts only once the menu has opened and the browser is idle.
-  const register = async () => {
-    const { Capacitor } = await import('@capacitor/core');
-    if (!Capacitor.isNativePlatform()) await navigator.serviceWorker.register('ngsw-worker.js');
-  };
-  // Safari has no idle callbacks.
-  const whenIdle = (task: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: 2000 }) : setTimeout(task);
-  addEventListener('load', () =>
-    setTimeout(() => whenIdle(() => void register().catch((error: unknown) => console.error(error))), OFFLINE_CACHE_DELAY_MS),
-  );
+  keepOfflineCopy(window, {
+    script: 'ngsw-worker.js',
+    delayMs: OFFLINE_CACHE_DELAY_MS,
+    isPhoneShell: async () => (await import('@capacitor/core')).Capacitor.isNativePlatform(),
+    images: async () => (await import('./app/pools/mode-catalogue')).referenceImages(),
+  });
 }

@@ -45,6 +45,8 @@ export class DisplayPage {
   protected readonly hint = signal<string | undefined>(undefined);
   protected readonly imagePath = signal('');
   protected readonly isClicked = signal(false);
+  /** The last reference image that failed to load. */
+  protected readonly missingImage = signal('');
   /** The mode read when the pools were last loaded. */
   protected readonly inType = signal<string | undefined>(undefined);
   protected readonly isGenerationMode = computed(() => isGenerationMode(this.inType()));

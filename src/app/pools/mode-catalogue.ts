@@ -38,3 +38,13 @@ export function findMode(id: string | undefined): Mode | undefined {
 export function modeByStorageKey(key: StorageKey): Mode {
   return modesByKey.get(key)!;
 }
+
+/** A creature's reference image, relative to the app's base: each generation has a folder named after its mode. */
+export function referenceImage(mode: Mode, name: string): string {
+  return `assets/pokemon/${mode.id}/${name.toLowerCase()}.png`;
+}
+
+/** Every reference image of the app, for the offline copy. */
+export function referenceImages(): string[] {
+  return MODES.filter((mode) => mode.form === 'creature').flatMap((mode) => mode.list.map((name) => referenceImage(mode, name)));
+}

@@ -1,4 +1,4 @@
-import { findMode, modeByStorageKey, type Mode, type ModeId, type StorageKey } from './mode-catalogue';
+import { findMode, modeByStorageKey, referenceImage, type Mode, type ModeId, type StorageKey } from './mode-catalogue';
 import type { PoolStore } from './pool-store';
 
 /** A uniform random number in [0, 1). */
@@ -161,7 +161,7 @@ function shownEntry(mode: Mode, entry: string): ShownEntry {
       return { word, hint };
     }
     case 'creature':
-      // Each generation's images sit in a folder named after its mode.
-      return { word: entry, imagePath: `../../assets/pokemon/${mode.id}/${entry.toLowerCase()}.png` };
+      // Relative to the word screen.
+      return { word: entry, imagePath: `../../${referenceImage(mode, entry)}` };
   }
 }

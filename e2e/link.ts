@@ -1,0 +1,103 @@
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const www = fileURLToPath(new URL('../www/', import.meta.url));
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.txt': 'text/plain',
+};
+/** Small enough that responses sharing a slow link take turns. */
+const SLICE_BYTES = 2048;
+
+export interface LinkOptions {
+  /** The whole link's speed, shared by every response; unlimited when absent. */
+  bytesPerSecond?: number;
+}
+
+/**
+ * The production build served over a link the test controls: its speed, the
+ * files that fail to arrive, and what each file holds (to stand in for a new
+ * version). Every request is recorded.
+ */
+export class Link {
+  readonly requests: string[] = [];
+  /** Paths (decoded) answered with a dropped connection. */
+  readonly failing = new Set<string>();
+  /** Replaces the build's file at a path with other contents. */
+  readonly replaced = new Map<string, string>();
+  private nextFreeAt = 0;
+  private readonly server = createServer((request, response) => void this.answer(request, response));
+
+  private constructor(private readonly options: LinkOptions) {}
+
+  static async open(options: LinkOptions = {}): Promise<Link> {
+    const link = new Link(options);
+    await new Promise<void>((resolve) => link.server.listen(0, '127.0.0.1', resolve));
+    return link;
+  }
+
+  /** On localhost, which the browser counts as secure, so the service worker runs. */
+  get url(): string {
+    return `http://localhost:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  close(): Promise<void> {
+    this.server.closeAllConnections();
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+
+  private async answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://link').pathname);
+    this.requests.push(path);
+    if (this.failing.has(path)) {
+      request.socket.destroy();
+      return;
+    }
+    let body: Buffer;
+    let file = normalize(path);
+    try {
+      body = this.replaced.has(path) ? Buffer.from(this.replaced.get(path)!) : await readFile(join(www, file));
+    } catch {
+      // The app's own paths lead to its page.
+      file = '/index.html';
+      body = this.replaced.has(file) ? Buffer.from(this.replaced.get(file)!) : await readFile(join(www, file));
+    }
+    const etag = `"${createHash('sha1').update(body).digest('hex')}"`;
+    response.setHeader('Cache-Control', 'no-cache');
+    response.setHeader('ETag', etag);
+    response.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream');
+    if (request.headers['if-none-match'] === etag) {
+      response.writeHead(304).end();
+      return;
+    }
+    response.setHeader('Content-Length', body.length);
+    for (let start = 0; start < body.length; start += SLICE_BYTES) {
+      const slice = body.subarray(start, start + SLICE_BYTES);
+      await this.turn(slice.length);
+      if (response.destroyed) return;
+      response.write(slice);
+    }
+    response.end();
+  }
+
+  /** Waits for the link to have room for `bytes`, as one shared line would. */
+  private async turn(bytes: number): Promise<void> {
+    const rate = this.options.bytesPerSecond;
+    if (!rate) return;
+    const now = Date.now();
+    const at = Math.max(now, this.nextFreeAt);
+    this.nextFreeAt = at + (bytes / rate) * 1000;
+    if (at > now) await new Promise((resolve) => setTimeout(resolve, at - now));
+  }
+}

@@ -1,0 +1,113 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { MODES } from '../src/app/pools/mode-catalogue';
+import { App } from './app';
+import { Link } from './link';
+
+test.use({ serviceWorkers: 'allow' });
+
+const [gen1] = MODES.filter((mode) => mode.form === 'creature').map((mode) => mode.list);
+const imageCount = MODES.filter((mode) => mode.form === 'creature').reduce((sum, mode) => sum + mode.list.length, 0);
+
+let link: Link;
+test.afterEach(() => link.close());
+
+/** Reference images the worker keeps for offline play. */
+function keptImages(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    let count = 0;
+    for (const name of await caches.keys()) {
+      count += (await (await caches.open(name)).keys()).filter((request) => request.url.includes('/assets/pokemon/')).length;
+    }
+    return count;
+  });
+}
+
+test('an offline start after a first visit on which some images failed plays on, and a later visit fills the gaps', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  link = await Link.open();
+  const lost = gen1!.slice(0, 5);
+  for (const name of lost) link.failing.add(`/assets/pokemon/gen1/${name.toLowerCase()}.png`);
+  const app = new App(page);
+  await app.start(`${link.url}/`);
+  await expect.poll(() => keptImages(page), { timeout: 60_000 }).toBe(imageCount - lost.length);
+
+  await context.setOffline(true);
+  await app.start(`${link.url}/`);
+  await app.store('pokemonArr0', [lost[0]!, gen1!.at(-1)!]);
+  expect(await app.play('Generation 1')).toBe(lost[0]!.toUpperCase());
+  await app.button('Click For Reference Image').click();
+  // The word stays, without a broken image below it.
+  await expect(page.locator('img.reference')).toHaveCount(0);
+  await expect(app.word).toHaveText(lost[0]!.toUpperCase());
+  await expect(app.button('Next Word')).toBeVisible();
+
+  await context.setOffline(false);
+  link.failing.clear();
+  await app.start(`${link.url}/`);
+  await expect.poll(() => keptImages(page), { timeout: 60_000 }).toBe(imageCount);
+});
+
+test('on a slow first visit the chooser answers its taps while the offline copy is made', async ({ page }) => {
+  test.setTimeout(120_000);
+  // About a poor mobile link.
+  link = await Link.open({ bytesPerSecond: 50_000 });
+  const app = new App(page);
+  await app.start(`${link.url}/`);
+  // The worker has begun its copy: its manifest, then the images, one by one.
+  await expect.poll(() => link.requests.filter((path) => path.startsWith('/assets/pokemon/')).length, { timeout: 60_000 }).toBeGreaterThan(2);
+
+  await app.button('Pokemon').click();
+  await expect(app.button('Generation 1')).toBeVisible({ timeout: 2000 });
+  await app.button('Generation 1').click();
+  await expect(app.word).not.toBeEmpty({ timeout: 2000 });
+});
+
+/** Serves a build that differs from the one installed, as a new release would. */
+function releaseNewVersion(): void {
+  const www = new URL('../www/', import.meta.url);
+  const index = readFileSync(new URL('index.html', www), 'utf8').replace('<head>', '<head><meta name="release" content="next">');
+  const manifest = JSON.parse(readFileSync(new URL('ngsw.json', www), 'utf8')) as { hashTable: Record<string, string> };
+  manifest.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
+  link.replaced.set('/index.html', index);
+  link.replaced.set('/ngsw.json', JSON.stringify(manifest));
+}
+
+const releaseLog = '[offline] a new version is ready';
+// A short session each time: the check must not wait for the worker to fall idle.
+for (const { when, look } of [
+  { when: 'at start', look: async (app: App) => app.start(`${link.url}/`) },
+  {
+    when: 'on coming back to the foreground',
+    look: (app: App) => app.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange'))),
+  },
+]) {
+  test(`a new version found ${when} is used from the next start`, async ({ context }) => {
+    test.setTimeout(60_000);
+    link = await Link.open();
+    const first = new App(await context.newPage());
+    await first.start(`${link.url}/`);
+    // The worker answers the page and has its copy of this version: it fetches the images.
+    await expect.poll(() => link.requests.some((path) => path.startsWith('/assets/pokemon/')), { timeout: 20_000 }).toBe(true);
+    releaseNewVersion();
+
+    const session = when === 'at start' ? new App(await context.newPage()) : first;
+    if (session !== first) await first.page.close();
+    const released = session.page.waitForEvent('console', { predicate: (message) => message.text().includes(releaseLog), timeout: 20_000 });
+    await look(session);
+    await released;
+    // The one running keeps its version.
+    await expect(session.page.locator('meta[name=release]')).toHaveCount(0);
+    await session.page.close();
+
+    const next = new App(await context.newPage());
+    await next.start(`${link.url}/`);
+    await expect(next.page.locator('meta[name=release]')).toHaveCount(1);
+  });
+}
