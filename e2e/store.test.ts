@@ -64,13 +64,20 @@ for (let run = 1; run <= 10; run++) {
     const tabs = await Promise.all([0, 1, 2].map(async () => new App(await context.newPage())));
     const cycles: string[][] = [[]];
     let draws = 0;
-    /** Waits for every write of the round, so each tab shows its final word. */
+    /**
+     * Waits for every write of the round; each tab has shown its word before
+     * writing. A tab may rightly show its last word again once a new cycle
+     * has begun, so the wait is for the store, not for a change on screen.
+     */
     const settle = async (round: App[], draw: (tab: App) => Promise<unknown>) => {
       await Promise.all(round.map(draw));
       draws += round.length;
       const left = kids.length - (draws % kids.length);
       await expect.poll(async () => (await tabs[0]!.stored('kidsArr'))?.length).toBe(left);
       for (const tab of round) {
+        // In front, and two frames on, its screen shows what it has drawn.
+        await tab.page.bringToFront();
+        await tab.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
         if (cycles.at(-1)!.length === kids.length) cycles.push([]);
         cycles.at(-1)!.push(await tab.shown());
       }
@@ -81,7 +88,7 @@ for (let run = 1; run <= 10; run++) {
     }
     for (let turn = 0; draws < 2 * kids.length; turn++) {
       const left = kids.length - (draws % kids.length);
-      await settle(left >= tabs.length ? tabs : [tabs[turn % tabs.length]!], (tab) => tab.nextWord());
+      await settle(left >= tabs.length ? tabs : [tabs[turn % tabs.length]!], (tab) => tab.button('Next Word').click());
     }
 
     expect(cycles).toHaveLength(2);
