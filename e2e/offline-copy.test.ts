@@ -60,8 +60,9 @@ test('on a slow first visit the chooser answers its taps while the offline copy 
   link = await Link.open({ bytesPerSecond: 50_000 });
   const app = new App(page);
   await app.start(`${link.url}/`);
-  // The worker has begun its copy: its manifest, then the images, one by one.
-  await expect.poll(() => link.requests.filter((path) => path.startsWith('/assets/pokemon/')).length, { timeout: 60_000 }).toBeGreaterThan(2);
+  // The worker has begun its first copy, which holds every request it answers
+  // until the code is in: the screens must need none by now.
+  await expect.poll(() => link.requests.includes('/ngsw.json'), { timeout: 60_000 }).toBe(true);
 
   await app.button('Pokemon').click();
   await expect(app.button('Generation 1')).toBeVisible({ timeout: 2000 });

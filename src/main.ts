@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppComponent } from './app/app.component';
 import { keepOfflineCopy } from './app/offline/offline-copy';
+import { pageTransition } from './app/page-transition';
 import { routes } from './app/app.routes';
 import { PreloadAfterFirstPaint } from './app/start-up';
 
@@ -23,6 +24,7 @@ bootstrapApplication(AppComponent, {
       hardwareBackButton: true,
       rippleEffect: false,
       animated: !matchMedia('(prefers-reduced-motion: reduce)').matches,
+      navAnimation: pageTransition,
     }),
     // The other screens' code loads once the first screen is up, so a tap need
     // not wait for it and the first paint does not wait for it either.
