@@ -64,9 +64,10 @@ test('on a slow first visit the chooser answers its taps while the offline copy 
   // until the code is in: the screens must need none by now.
   await expect.poll(() => link.requests.includes('/ngsw.json'), { timeout: 60_000 }).toBe(true);
 
-  await app.button('Pokemon').click();
+  // A tap on a screen still coming in waits for it: each tap is bounded too.
+  await app.button('Pokemon').click({ timeout: 2000 });
   await expect(app.button('Generation 1')).toBeVisible({ timeout: 2000 });
-  await app.button('Generation 1').click();
+  await app.button('Generation 1').click({ timeout: 2000 });
   await expect(app.word).not.toBeEmpty({ timeout: 2000 });
 });
 
