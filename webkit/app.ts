@@ -1,6 +1,7 @@
 import { expect } from 'vitest';
 import { remote } from 'webdriverio';
 
+import { POOL_DATABASE, POOL_OBJECT_STORE } from '../src/app/pools/browser-store';
 import { MODE_TABLE } from '../src/app/pools/mode-table';
 import { settings } from '../src/environments/settings';
 
@@ -154,9 +155,29 @@ export class App {
     return (await this.logs()).filter((line) => line.startsWith('[phone] exit requested')).length;
   }
 
-  /** A pool as the phone's store holds it. */
+  /** A pool as the browser's store holds it. */
   stored(key: string): Promise<string[] | null> {
-    return this.browser.execute((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null'), key);
+    return this.browser.execute(
+      (key, database, objectStore) =>
+        new Promise<string[] | null>((resolve, reject) => {
+          const opening = indexedDB.open(database);
+          // As the app creates it, should the test come first.
+          opening.onupgradeneeded = () => opening.result.createObjectStore(objectStore);
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            const request = db.transaction(objectStore, 'readonly').objectStore(objectStore).get(key);
+            request.onerror = () => reject(request.error);
+            request.onsuccess = () => {
+              db.close();
+              resolve(typeof request.result === 'string' ? (JSON.parse(request.result) as string[]) : null);
+            };
+          };
+        }),
+      key,
+      POOL_DATABASE,
+      POOL_OBJECT_STORE,
+    );
   }
 
   private async find(role: Role, name: string): Promise<WebdriverIO.Element> {
