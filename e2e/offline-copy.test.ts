@@ -60,8 +60,8 @@ test('on a slow first visit the chooser answers its taps while the offline copy 
   link = await Link.open({ bytesPerSecond: 50_000 });
   const app = new App(page);
   await app.start(`${link.url}/`);
-  // The worker has begun its first copy, which holds every request it answers
-  // until the code is in: the screens must need none by now.
+  // The worker has begun its first copy; served from localhost, it holds every
+  // request it answers until the code is in: the screens must need none by now.
   await expect.poll(() => link.requests.includes('/ngsw.json'), { timeout: 60_000 }).toBe(true);
 
   // A tap on a screen still coming in waits for it: each tap is bounded too.
