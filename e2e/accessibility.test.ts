@@ -112,8 +112,8 @@ test('each new hint and word lands in the same polite live region', async ({ pag
 for (const reducedMotion of ['no-preference', 'reduce'] as const) {
   test(`motion with reduced motion ${reducedMotion}: wobble, sliding link and screen transitions`, async ({ page }) => {
     await page.emulateMedia({ reducedMotion });
-    // Every animation that starts, as "element: name"; Ionic's screen
-    // transitions run through the Web Animations API and are counted apart.
+    // Every animation that starts, as "element: name"; scripted ones are
+    // counted apart, since reduced motion would not turn them off.
     await page.addInitScript(() => {
       const motion = { started: [] as string[], scripted: 0 };
       (window as unknown as { motion: typeof motion }).motion = motion;
@@ -153,20 +153,17 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
       expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
     } else {
       await expect.poll(() => started('#word')).toEqual(['rotation']);
-      // The word screen slides itself in; the other screens use Ionic's transitions.
+      // The word screen slides itself in; the other screens come in with a short slide of their own.
       await expect.poll(() => started('app-display')).toEqual([expect.stringMatching(/screen-opening$/)]);
       await app.button('Back to Main Menu').click();
       await expect(page).toHaveURL(/\/home$/);
       await expect
-        .poll(() =>
-          page
-            .locator('.ion-page:not(.ion-page-hidden) .upgrade')
-            .evaluate((el) => el.getAnimations().map((a) => (a as CSSAnimation).animationName)),
-        )
+        .poll(() => page.locator('.upgrade').evaluate((el) => el.getAnimations().map((a) => (a as CSSAnimation).animationName)))
         .toEqual([expect.stringMatching(/slide$/)]);
       await app.button('Pokemon').click();
       await expect(page).toHaveURL(/\/call$/);
-      await expect.poll(async () => (await motion()).scripted).toBeGreaterThan(0);
+      await expect.poll(() => started('app-call')).toEqual([expect.stringMatching(/screen-opening$/)]);
+      expect((await motion()).scripted).toBe(0);
     }
   });
 }
@@ -179,7 +176,7 @@ test('a control reached with the keyboard shows a focus ring', async ({ page }) 
   const first = app.button('Person/Place/Animal');
   await expect(first).toBeFocused();
   const outline = await page
-    .locator('ion-button.ion-focused')
+    .locator('.app-button:focus-visible')
     .evaluate((el) => [getComputedStyle(el).outlineStyle, getComputedStyle(el).outlineWidth]);
   expect(outline).toEqual(['solid', '3px']);
 });
@@ -187,7 +184,7 @@ test('a control reached with the keyboard shows a focus ring', async ({ page }) 
 test('at the default text size the menu keeps its sizes', async ({ page }) => {
   const app = new App(page);
   await app.start();
-  const sizes = await page.locator('ion-button.app-button').evaluateAll((buttons) =>
+  const sizes = await page.locator('button.app-button').evaluateAll((buttons) =>
     buttons.map((button) => `${button.getBoundingClientRect().height}px ${getComputedStyle(button).fontSize}`),
   );
   expect(new Set(sizes)).toEqual(new Set(['41px 18px']));
@@ -206,7 +203,7 @@ const longWords = [
 
 /** Buttons whose label runs out of them. */
 function clippedLabels(page: Page): Promise<string[]> {
-  return page.locator('.ion-page:not(.ion-page-hidden) ion-button').evaluateAll((buttons) =>
+  return page.locator('main button').evaluateAll((buttons) =>
     buttons
       .filter((button) => {
         const range = document.createRange();
@@ -226,7 +223,7 @@ test('at double text size the menu buttons grow and wrap their labels', async ({
 
   expect(await clippedLabels(page)).toEqual([]);
   const heights = await page
-    .locator('ion-button.app-button')
+    .locator('button.app-button')
     .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().height));
   for (const height of heights) expect(height).toBeGreaterThan(41);
 });

@@ -69,7 +69,7 @@ for (const [phone, banner, top, bottom] of [
       [banner, top, bottom],
     );
     const bannerTop = 844 - bottom - banner;
-    await expect.poll(async () => page.locator('ion-app').boundingBox()).toMatchObject({ y: top, height: bannerTop - top });
+    await expect.poll(async () => page.locator('app-root').boundingBox()).toMatchObject({ y: top, height: bannerTop - top });
     await expect.poll(async () => page.locator('.ad-preview-banner').boundingBox()).toMatchObject({ y: bannerTop });
     const pokemon = (await app.button('Pokemon').boundingBox())!;
     expect(pokemon.y + pokemon.height).toBeLessThanOrEqual(bannerTop);
@@ -88,7 +88,7 @@ test('every screen ends where the banner begins', async ({ page }) => {
   await app.start();
   // The bottom edge of each screen on show (a hidden one has no box).
   const contentBottom = () =>
-    page.locator('ion-content').evaluateAll((contents) => [
+    page.locator('main.content').evaluateAll((contents) => [
       ...new Set(contents.map((content) => content.getBoundingClientRect().bottom).filter((bottom) => bottom > 0)),
     ]);
   const bannerTop = 844 - 50;

@@ -16,8 +16,9 @@ export class App {
   constructor(readonly page: Page) {
     page.on('console', (message) => this.logs.push(message.text()));
     page.on('pageerror', (error) => this.pageErrors.push(error.message));
-    // Ionic starts listening for the back key only once the browser is idle
-    // after load; note when it does, so no test presses the key too early.
+    // The app starts listening for the back key only once the phone's services
+    // have loaded after the first paint; note when it does, so no test presses
+    // the key too early.
     this.backKeyWatch = page.addInitScript(() => {
       const addEventListener = Document.prototype.addEventListener;
       Document.prototype.addEventListener = function (this: Document, ...args: Parameters<Document['addEventListener']>) {

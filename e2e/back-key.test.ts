@@ -107,3 +107,31 @@ test('the back key just after "Back to Main Menu" still leads to the menu\'s ope
   await app.pressBack();
   await expect.poll(() => app.exitRequests()).toBe(1);
 });
+
+test('the browser\'s back button leaves the word screen as the back key does', async ({ page }) => {
+  const app = new App(page);
+  await app.start();
+  await app.play('Difficult');
+  await app.interstitialClosed();
+  await expect(page.locator('html')).toHaveAttribute('data-back-key-listening');
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(() => app.interstitialsShown()).toEqual([units.sharedInterstitial, units.displayInterstitial]);
+  // Shown again as it was: no second opening, so no second home banner.
+  expect(app.bannersLoaded()).toEqual([units.homeBanner, units.displayBanner]);
+  await app.play('Action');
+});
+
+test('the back key pressed while the word screen opens leads to a menu that takes taps', async ({ page }) => {
+  const app = new App(page);
+  await app.start();
+  await app.button('Object').click();
+  await expect(page).toHaveURL(/\/display$/);
+  await app.pressBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(app.button('Pokemon')).toBeVisible();
+  await app.button('Pokemon').click();
+  await expect(page).toHaveURL(/\/call$/);
+  await expect(app.button('Generation 1')).toBeVisible();
+});

@@ -10,7 +10,7 @@ test('the beginners notice shows its texts, links to the store and closes', asyn
   const shown = await app.shown();
 
   await page.getByText('Try the beginners version app').click();
-  const notice = page.locator('ion-modal .card');
+  const notice = page.locator('dialog .card');
   await expect(notice).toBeVisible();
   await expect(notice.locator('p').first()).toHaveText(
     'You will be redirected to the Play Store to download "Beginners Zarvello Word Generator".',
@@ -37,12 +37,26 @@ test('the back key while the notice is open shows an ad and closes the notice', 
   await app.start();
   await app.play('Beginners');
   await page.getByText('Try the beginners version app').click();
-  await expect(page.locator('ion-modal .card')).toBeVisible();
+  await expect(page.locator('dialog .card')).toBeVisible();
 
   await app.pressBack();
-  await expect(page.locator('ion-modal .card')).toHaveCount(0);
+  await expect(page.locator('dialog .card')).toHaveCount(0);
   await expect.poll(() => app.interstitialsShown()).toEqual([units.sharedInterstitial, units.displayInterstitial]);
   await expect(page).toHaveURL(/\/display$/);
   // The ad and the closing notice both hold focus while they show; neither may loop over it.
   expect(app.pageErrors).toEqual([]);
+});
+
+test('Escape closes the notice and leaves the word as it was', async ({ page }) => {
+  const app = new App(page);
+  await app.start();
+  await app.play('Beginners');
+  const shown = await app.shown();
+  await page.getByText('Try the beginners version app').click();
+  await expect(page.getByRole('dialog', { name: 'Beginners Zarvello Word Generator' })).toBeVisible();
+
+  await page.keyboard.press('Escape');
+  await expect(page.locator('dialog .card')).toHaveCount(0);
+  expect(await app.shown()).toBe(shown);
+  await app.nextWord();
 });

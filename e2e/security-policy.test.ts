@@ -22,7 +22,7 @@ test('the whole app runs under a strict content security policy', async ({ page 
   await app.play('Beginners');
   await page.getByText('Try the beginners version app').click();
   await app.button('Close').click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('dialog .card')).toHaveCount(0);
   await app.button('Back to Main Menu').click();
   await expect(page).toHaveURL(/\/home$/);
   await app.play('Generation 1');

@@ -1,27 +1,18 @@
 import { Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { Platform } from '@ionic/angular/platform';
+import { RouterOutlet } from '@angular/router';
 
 import { PHONE_SERVICES } from './phone/phone-services.provider';
+import { ScreenHistory } from './screen-history';
+import { isEnteredScreen } from './screen-entry';
 import { TypeService } from './type.service';
-
-/**
- * Above the overlays' own handler (100), so the key is seen while the
- * beginners notice is open; the handler passes it on to them and to the
- * outlet's back navigation.
- */
-const BACK_KEY_PRIORITY = 200;
 
 @Component({
   selector: 'app-root',
-  templateUrl: 'app.component.html',
-  imports: [IonApp, IonRouterOutlet],
+  template: '<router-outlet (activate)="entered($event)" (attach)="entered($event)" (detach)="left($event)" />',
+  imports: [RouterOutlet],
 })
 export class AppComponent {
-  private readonly platform = inject(Platform);
-  private readonly router = inject(Router);
+  private readonly screens = inject(ScreenHistory);
   private readonly typeService = inject(TypeService);
   private readonly phone = inject(PHONE_SERVICES);
 
@@ -30,20 +21,27 @@ export class AppComponent {
   }
 
   async initializeApp(): Promise<void> {
-    await this.platform.ready();
+    await this.phone.ready;
     this.typeService.performAd();
     this.phone.showStatusBar();
     this.phone.hideSplash();
-    this.platform.backButton.subscribeWithPriority(BACK_KEY_PRIORITY, (processNextHandler) => {
-      this.onBackKey(this.currentPath());
-      processNextHandler();
+    this.phone.onBackKey(() => {
+      const path = this.screens.currentPath();
+      this.onBackKey(path);
+      this.screens.backKey(path);
+    });
+    // The browser's back button leaves the word screen as the back key does.
+    this.screens.onBrowserMove((from, to) => {
+      if (from === '/display' && to !== '/display') this.onBackKey(from);
     });
   }
 
-  /** The router's URL without its query, fragment or matrix parameters. */
-  private currentPath(): string {
-    const segments = this.router.parseUrl(this.router.url).root.children['primary']?.segments ?? [];
-    return `/${segments.map((segment) => segment.path).join('/')}`;
+  protected entered(screen: unknown): void {
+    if (isEnteredScreen(screen)) screen.screenEntered();
+  }
+
+  protected left(screen: unknown): void {
+    if (isEnteredScreen(screen)) screen.screenLeft?.();
   }
 
   private onBackKey(path: string): void {

@@ -20,8 +20,8 @@ export const FIRST_SCREEN_PAINTED = new InjectionToken<Promise<void>>('FirstScre
       const subscription = router.events.subscribe((event) => {
         if (!(event instanceof NavigationEnd || event instanceof NavigationError)) return;
         subscription.unsubscribe();
-        // The screen is rendered in the frame after its navigation ends; its Ionic parts one later.
-        void afterNextPaint().then(afterNextPaint).then(resolve);
+        // The screen is rendered in the frame after its navigation ends.
+        void afterNextPaint().then(resolve);
       });
     });
   },

@@ -1,9 +1,5 @@
-import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
+import { Component, ElementRef, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
 
 import { AD_PLACEMENTS } from '../ads/ad-placements.provider';
 import { menuOpening } from '../home/menu-opening';
@@ -12,26 +8,22 @@ import { STORE_LISTING } from '../phone/store-listing';
 import { isGenerationMode } from '../pools/mode-table';
 import { POOL_STORE } from '../pools/pool-store.provider';
 import { WordPools } from '../pools/word-pools';
+import { ScreenHistory } from '../screen-history';
+import type { EnteredScreen } from '../screen-entry';
 import { TypeService } from '../type.service';
 
 const MENU_DELAY_MS = 200;
-/**
- * Below the shell's handler (200), which still sees the key, and above the
- * outlet's back navigation, which would reach home before the delayed move
- * and leave it nothing to do.
- */
-const LEAVING_BACK_KEY_PRIORITY = 150;
 
 @Component({
   selector: 'app-display',
   templateUrl: 'display.page.html',
   styleUrl: 'display.page.scss',
-  imports: [IonContent, IonButton],
+  imports: [ModalPage],
 })
-export class DisplayPage {
-  private readonly navCtrl = inject(NavController);
-  private readonly platform = inject(Platform);
-  private readonly modalCtrl = inject(ModalController);
+export class DisplayPage implements EnteredScreen {
+  private readonly router = inject(Router);
+  private readonly screens = inject(ScreenHistory);
+  private readonly injector = inject(Injector);
   private readonly typeService = inject(TypeService);
   private readonly ads = inject(AD_PLACEMENTS);
   protected readonly store = inject(STORE_LISTING);
@@ -50,8 +42,9 @@ export class DisplayPage {
   /** The mode read when the pools were last loaded. */
   protected readonly inType = signal<string | undefined>(undefined);
   protected readonly isGenerationMode = computed(() => isGenerationMode(this.inType()));
-  /** Named once, after the first draw on this screen, so the wobble runs once. */
+  /** Named after the first draw of each entry, so the wobble runs once an entry. */
   protected readonly animationName = signal('');
+  protected readonly isNoticeOpen = signal(false);
 
   private readonly pools = new WordPools(inject(POOL_STORE), Math.random, {
     drawStarted: () => this.isClicked.set(false),
@@ -60,35 +53,27 @@ export class DisplayPage {
       if (hint !== undefined) this.hint.set(hint);
       if (imagePath !== undefined) this.imagePath.set(imagePath);
     },
-    drawEnded: () => this.animationName.set('rotation'),
+    drawEnded: () => this.startWobble(),
   });
   /** Taps during an entry's loading would draw from pools about to be replaced. */
   private isLoading = false;
   private isLeaving = false;
   private readonly focusTarget = viewChild.required<ElementRef<HTMLElement>>('focusTarget');
-  /** Entered already by being built, so the framework's first "will enter" is no new entry. */
-  private isEnteredOnBuild = true;
+  private readonly notice = viewChild.required<ElementRef<HTMLDialogElement>>('notice');
+  private releaseBackKey?: () => void;
 
-  constructor() {
-    // A screen is built for each entry: start at once rather than after the
-    // framework has readied the page transition, so the word comes sooner.
+  screenEntered(): void {
     void this.enter();
+    // Screen readers start on the new screen, not on the button that led to
+    // it. Once the screen is painted: focusing restyles the whole screen at once.
+    afterNextRender(() => setTimeout(() => this.focusTarget().nativeElement.focus()), { injector: this.injector });
   }
 
-  ionViewWillEnter(): void {
-    if (this.isEnteredOnBuild) {
-      this.isEnteredOnBuild = false;
-      return;
-    }
-    void this.enter();
-  }
-
-  /**
-   * Screen readers start on the new screen, not on the button that led to it.
-   * Once the screen is painted: focusing restyles the whole screen at once.
-   */
-  ionViewDidEnter(): void {
-    setTimeout(() => this.focusTarget().nativeElement.focus());
+  /** The browser's back button can leave with the notice open. */
+  screenLeft(): void {
+    this.dismiss();
+    this.releaseBackKey?.();
+    this.releaseBackKey = undefined;
   }
 
   clicked(): void {
@@ -106,24 +91,39 @@ export class DisplayPage {
     if (!this.isGenerationMode()) {
       this.typeService.showAdAndReload();
     }
-    const backKey = this.platform.backButton.subscribeWithPriority(LEAVING_BACK_KEY_PRIORITY, () => {});
-    setTimeout(() => {
-      backKey.unsubscribe();
-      void this.navCtrl.navigateRoot('/home', menuOpening);
-    }, MENU_DELAY_MS);
+    // The move home is on its way: the back key must not go back before it.
+    this.releaseBackKey = this.screens.claimBackKey(() => {});
+    setTimeout(() => void this.router.navigateByUrl('/home', menuOpening), MENU_DELAY_MS);
   }
 
-  async presentModal(): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: ModalPage,
-      cssClass: 'beginners-notice',
-      htmlAttributes: { 'aria-label': 'Beginners Zarvello Word Generator' },
-    });
-    await modal.present();
+  /** Opens the beginners notice above the screen; the back key closes it. */
+  presentModal(): void {
+    if (this.isNoticeOpen()) return;
+    this.isNoticeOpen.set(true);
+    this.notice().nativeElement.showModal();
+    const release = this.screens.claimBackKey(() => this.dismiss());
+    this.notice().nativeElement.addEventListener('close', release, { once: true });
+  }
+
+  dismiss(): void {
+    const notice = this.notice().nativeElement;
+    if (notice.open) notice.close();
+  }
+
+  /** Closed by "Close", the back key or Escape. */
+  protected noticeClosed(): void {
+    this.isNoticeOpen.set(false);
+  }
+
+  /** A wobble named in the frame the previous entry's name was cleared would not start again. */
+  private startWobble(): void {
+    if (this.animationName() === 'rotation') return;
+    afterNextRender(() => this.animationName.set('rotation'), { injector: this.injector });
   }
 
   private async enter(): Promise<void> {
     this.isLeaving = false;
+    this.animationName.set('');
     this.hint.set(undefined);
     this.ads.showInterstitial();
     this.ads.displayInterstitial();

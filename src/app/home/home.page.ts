@@ -1,14 +1,12 @@
-import { Component, ElementRef, Injector, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { NavController } from '@ionic/angular/nav-controller';
 
 import { AD_PLACEMENTS } from '../ads/ad-placements.provider';
-import { wordScreenOpening } from '../display/word-screen-opening';
 import { PHONE_SERVICES } from '../phone/phone-services.provider';
 import { STORE_LISTING } from '../phone/store-listing';
 import { modesOn, type ModeId } from '../pools/mode-table';
+import { ScreenHistory } from '../screen-history';
+import type { EnteredScreen } from '../screen-entry';
 import { FIRST_SCREEN_PAINTED } from '../start-up';
 import { TypeService } from '../type.service';
 import { isMenuOpening } from './menu-opening';
@@ -17,11 +15,10 @@ import { isMenuOpening } from './menu-opening';
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [IonContent, IonButton],
 })
-export class HomePage {
+export class HomePage implements EnteredScreen {
   private readonly router = inject(Router);
-  private readonly navCtrl = inject(NavController);
+  private readonly screens = inject(ScreenHistory);
   private readonly typeService = inject(TypeService);
   private readonly injector = inject(Injector);
   private readonly firstScreenPainted = inject(FIRST_SCREEN_PAINTED);
@@ -38,26 +35,23 @@ export class HomePage {
     void this.ads.consent().then(({ privacyOptionsRequired }) => this.privacyChoicesRequired.set(privacyOptionsRequired));
   }
 
-  ionViewWillEnter(): void {
+  screenEntered(): void {
+    // Screen readers start on the new screen, not on the button that led to it.
+    afterNextRender(() => this.focusTarget().nativeElement.focus(), { injector: this.injector });
     // Shown again by the back key: the menu is as it was.
     if (this.hasOpened && !isMenuOpening(this.router)) return;
     this.hasOpened = true;
     void this.open();
   }
 
-  /** Screen readers start on the new screen, not on the button that led to it. */
-  ionViewDidEnter(): void {
-    this.focusTarget().nativeElement.focus();
-  }
-
   /** A category button: the word screen draws from this mode next. */
   play(id: ModeId): void {
     this.typeService.setType(id);
-    void this.navCtrl.navigateForward('/display', wordScreenOpening);
+    this.screens.forward('/display');
   }
 
   pokemon(): void {
-    void this.navCtrl.navigateForward('/call');
+    this.screens.forward('/call');
   }
 
   upgrade(): void {
@@ -65,7 +59,7 @@ export class HomePage {
   }
 
   privacyPolicy(): void {
-    void this.navCtrl.navigateForward('/privacy');
+    this.screens.forward('/privacy');
   }
 
   privacyChoices(): void {

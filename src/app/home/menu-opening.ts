@@ -11,5 +11,6 @@ export const menuOpening: NavigationBehaviorOptions = { state: { [OPEN_MENU]: tr
 
 export function isMenuOpening(router: Router): boolean {
   const navigation = router.currentNavigation() ?? router.lastSuccessfulNavigation();
-  return navigation?.extras.state?.[OPEN_MENU] === true;
+  // The browser's back and forward buttons bring back the state of the entry they land on.
+  return navigation?.trigger === 'imperative' && navigation.extras.state?.[OPEN_MENU] === true;
 }

@@ -1,6 +1,4 @@
-import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Component, inject, output } from '@angular/core';
 
 import { PHONE_SERVICES } from '../phone/phone-services.provider';
 import { STORE_LISTING } from '../phone/store-listing';
@@ -10,12 +8,12 @@ import { STORE_LISTING } from '../phone/store-listing';
   selector: 'app-modal',
   templateUrl: 'modal.page.html',
   styleUrl: 'modal.page.scss',
-  imports: [IonButton],
 })
 export class ModalPage {
-  private readonly modalCtrl = inject(ModalController);
   private readonly phone = inject(PHONE_SERVICES);
   protected readonly store = inject(STORE_LISTING);
+  /** "Close": the word screen closes the notice. */
+  readonly dismissed = output();
 
   /** Opens the listing; the notice stays open for when the player comes back. */
   ok(): void {
@@ -23,6 +21,6 @@ export class ModalPage {
   }
 
   dismiss(): void {
-    void this.modalCtrl.dismiss();
+    this.dismissed.emit();
   }
 }

@@ -7,7 +7,7 @@ import type { PhoneServices } from './phone-services';
 /** The phone's services through the Capacitor plugins. */
 export class CapacitorPhoneServices implements PhoneServices {
   constructor(
-    private readonly app: Pick<AppPlugin, 'exitApp'>,
+    private readonly app: Pick<AppPlugin, 'exitApp' | 'addListener'>,
     private readonly statusBar: Pick<StatusBarPlugin, 'show'>,
     private readonly splashScreen: Pick<SplashScreenPlugin, 'hide'>,
     private readonly window: Pick<Window, 'open'>,
@@ -23,6 +23,11 @@ export class CapacitorPhoneServices implements PhoneServices {
 
   exitApp(): void {
     this.app.exitApp().catch((error: unknown) => console.error(error));
+  }
+
+  /** With a listener the shell no longer leaves the web view's history on its own. */
+  onBackKey(listener: () => void): void {
+    this.app.addListener('backButton', () => listener()).catch((error: unknown) => console.error(error));
   }
 
   openExternal(url: string): void {

@@ -2,14 +2,13 @@ import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 
 import { FIRST_SCREEN_PAINTED } from '../start-up';
 import { DeferredPhoneServices } from './deferred-phone-services';
-import type { PhoneServices } from './phone-services';
 import { WebPhoneServices } from './web-phone-services';
 
 /**
  * The Capacitor plugins on a phone, the browser's stand-ins elsewhere. Their
  * code loads once the first screen has been painted.
  */
-export const PHONE_SERVICES = new InjectionToken<PhoneServices>('PhoneServices', {
+export const PHONE_SERVICES = new InjectionToken<DeferredPhoneServices>('PhoneServices', {
   providedIn: 'root',
   factory: () => {
     const window = inject(DOCUMENT).defaultView!;

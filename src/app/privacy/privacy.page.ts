@@ -1,9 +1,10 @@
-import { Component, DOCUMENT, ElementRef, inject, viewChild } from '@angular/core';
-import { Router } from '@angular/router';
+import { Component, DOCUMENT, ElementRef, Injector, afterNextRender, inject, viewChild } from '@angular/core';
 
 import { settings } from '../../environments/settings';
 import { PHONE_SERVICES } from '../phone/phone-services.provider';
 import { phonePlatform } from '../phone/store-listing';
+import { ScreenHistory } from '../screen-history';
+import type { EnteredScreen } from '../screen-entry';
 
 /** Google's page on what its ads SDK does with the data of apps' users. */
 export const GOOGLE_PARTNER_DATA = 'https://policies.google.com/technologies/partner-sites';
@@ -18,8 +19,9 @@ export const GOOGLE_PARTNER_DATA = 'https://policies.google.com/technologies/par
   templateUrl: 'privacy.page.html',
   styleUrl: 'privacy.page.scss',
 })
-export class PrivacyPage {
-  private readonly router = inject(Router);
+export class PrivacyPage implements EnteredScreen {
+  private readonly screens = inject(ScreenHistory);
+  private readonly injector = inject(Injector);
   private readonly phone = inject(PHONE_SERVICES);
   private readonly focusTarget = viewChild.required<ElementRef<HTMLElement>>('focusTarget');
   /** Each platform's page names only its own system; the web page, linked from both stores, names both. */
@@ -29,8 +31,8 @@ export class PrivacyPage {
   protected readonly googlePartnerData = GOOGLE_PARTNER_DATA;
 
   /** Screen readers start on the new screen, not on the link that led to it. */
-  ionViewDidEnter(): void {
-    this.focusTarget().nativeElement.focus();
+  screenEntered(): void {
+    afterNextRender(() => this.focusTarget().nativeElement.focus(), { injector: this.injector });
   }
 
   /** Google's page in the browser, or a new mail in the phone's mail app. */
@@ -40,7 +42,6 @@ export class PrivacyPage {
 
   /** Back where the player came from; opened from a link outside the app, the menu. */
   back(): void {
-    if (this.router.lastSuccessfulNavigation()?.previousNavigation) history.back();
-    else void this.router.navigateByUrl('/home');
+    this.screens.back();
   }
 }
