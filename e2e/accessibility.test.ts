@@ -184,6 +184,8 @@ test('a control reached with the keyboard shows a focus ring', async ({ page }) 
 test('at the default text size the menu keeps its sizes', async ({ page }) => {
   const app = new App(page);
   await app.start();
+  // Measured once the menu has slid in: a box moving by a fraction of a pixel measures a fraction off.
+  await page.locator('app-home').evaluate((home) => Promise.all(home.getAnimations().map((animation) => animation.finished)));
   const sizes = await page.locator('button.app-button').evaluateAll((buttons) =>
     buttons.map((button) => `${button.getBoundingClientRect().height}px ${getComputedStyle(button).fontSize}`),
   );

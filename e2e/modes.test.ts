@@ -38,7 +38,7 @@ for (const { label, list, key, form } of modes) {
   });
 }
 
-test('the word is large and bold, and wobbles on the first draw of each screen only', async ({ page }) => {
+test('the word is large and bold, and wobbles on the first draw of each entry only', async ({ page }) => {
   const app = new App(page);
   await app.start();
   await app.play('Object');
@@ -61,7 +61,7 @@ test('the word is large and bold, and wobbles on the first draw of each screen o
   await app.nextWord();
   expect(await running()).toEqual([]);
 
-  // A new screen for the next entry wobbles again.
+  // The next entry wobbles again.
   await app.button('Back to Main Menu').click();
   await expect(page).toHaveURL(/\/home$/);
   await app.play('Action');

@@ -1,6 +1,12 @@
 import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withNavigationErrorHandler,
+  withPreloading,
+  withRouterConfig,
+} from '@angular/router';
 
 import { AppComponent } from './app/app.component';
 import { keepOfflineCopy } from './app/offline/offline-copy';
@@ -16,7 +22,14 @@ bootstrapApplication(AppComponent, {
     { provide: RouteReuseStrategy, useClass: KeepScreens },
     // The other screens' code loads once the first screen is up, so a tap need
     // not wait for it and the first paint does not wait for it either.
-    provideRouter(routes, withPreloading(PreloadAfterFirstPaint)),
+    // A screen whose code fails to load (a lost network) is logged, the tap
+    // leaves the player where they were, and the next tap loads it again.
+    provideRouter(
+      routes,
+      withPreloading(PreloadAfterFirstPaint),
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+      withNavigationErrorHandler((navigation) => console.error(navigation.error)),
+    ),
   ],
 }).catch((error: unknown) => console.error(error));
 

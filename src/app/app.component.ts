@@ -1,6 +1,7 @@
-import { Component, inject } from '@angular/core';
+import { Component, ElementRef, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 
+import { WordScreen, WordScreenSlot } from './display/word-screen';
 import { PHONE_SERVICES } from './phone/phone-services.provider';
 import { ScreenHistory } from './screen-history';
 import { isEnteredScreen } from './screen-entry';
@@ -15,8 +16,10 @@ export class AppComponent {
   private readonly screens = inject(ScreenHistory);
   private readonly typeService = inject(TypeService);
   private readonly phone = inject(PHONE_SERVICES);
+  private readonly wordScreen = inject(WordScreen);
 
   constructor() {
+    this.wordScreen.placeIn(inject(ElementRef<HTMLElement>).nativeElement);
     this.initializeApp().catch((error: unknown) => console.error(error));
   }
 
@@ -37,11 +40,13 @@ export class AppComponent {
   }
 
   protected entered(screen: unknown): void {
-    if (isEnteredScreen(screen)) screen.screenEntered();
+    if (screen instanceof WordScreenSlot) this.wordScreen.show();
+    else if (isEnteredScreen(screen)) screen.screenEntered();
   }
 
   protected left(screen: unknown): void {
-    if (isEnteredScreen(screen)) screen.screenLeft?.();
+    if (screen instanceof WordScreenSlot) this.wordScreen.hide();
+    else if (isEnteredScreen(screen)) screen.screenLeft?.();
   }
 
   private onBackKey(path: string): void {

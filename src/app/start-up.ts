@@ -1,9 +1,9 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { NavigationEnd, NavigationError, Router, type PreloadingStrategy, type Route } from '@angular/router';
-import { from, mergeMap, type Observable } from 'rxjs';
+import { EMPTY, catchError, from, mergeMap, type Observable } from 'rxjs';
 
 /** Settles just after the next frame has been painted. */
-function afterNextPaint(): Promise<void> {
+export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }
 
@@ -30,12 +30,19 @@ export const FIRST_SCREEN_PAINTED = new InjectionToken<Promise<void>>('FirstScre
 /**
  * Preloads every lazy screen once the first screen has been painted, into the
  * router's own cache, so a tap on the menu finds its screen ready to build.
+ * A failed load is logged; the tap that needs the screen loads it again.
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadAfterFirstPaint implements PreloadingStrategy {
   private readonly firstScreenPainted = inject(FIRST_SCREEN_PAINTED);
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return from(this.firstScreenPainted).pipe(mergeMap(load));
+    return from(this.firstScreenPainted).pipe(
+      mergeMap(load),
+      catchError((error: unknown) => {
+        console.error(error);
+        return EMPTY;
+      }),
+    );
   }
 }

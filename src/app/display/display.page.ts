@@ -10,6 +10,7 @@ import { POOL_STORE } from '../pools/pool-store.provider';
 import { WordPools } from '../pools/word-pools';
 import { ScreenHistory } from '../screen-history';
 import type { EnteredScreen } from '../screen-entry';
+import { afterNextPaint } from '../start-up';
 import { TypeService } from '../type.service';
 
 const MENU_DELAY_MS = 200;
@@ -69,7 +70,7 @@ export class DisplayPage implements EnteredScreen {
     afterNextRender(() => setTimeout(() => this.focusTarget().nativeElement.focus()), { injector: this.injector });
   }
 
-  /** The browser's back button can leave with the notice open. */
+  /** Hidden, kept for the next entry. The browser's back button can leave with the notice open. */
   screenLeft(): void {
     this.dismiss();
     this.releaseBackKey?.();
@@ -125,13 +126,16 @@ export class DisplayPage implements EnteredScreen {
     this.isLeaving = false;
     this.animationName.set('');
     this.hint.set(undefined);
+    this.isClicked.set(false);
     this.ads.showInterstitial();
     this.ads.displayInterstitial();
     this.isLoading = true;
+    let readOthers: () => Promise<void>;
     try {
-      const { inType, draw } = await this.pools.loadPools(() => this.typeService.getType());
-      this.inType.set(inType);
-      draw.catch((error: unknown) => console.error(error));
+      const loaded = await this.pools.loadPools(() => this.typeService.getType());
+      this.inType.set(loaded.inType);
+      loaded.draw.catch((error: unknown) => console.error(error));
+      readOthers = loaded.readOthers;
     } catch (error) {
       console.error(error);
       return;
@@ -139,5 +143,7 @@ export class DisplayPage implements EnteredScreen {
       this.isLoading = false;
     }
     this.ads.displayBanner();
+    // The other modes' pools are not needed for this word: read them once it is on show.
+    void afterNextPaint().then(() => readOthers().catch((error: unknown) => console.error(error)));
   }
 }

@@ -282,7 +282,7 @@ describe('loadPools', () => {
     });
     for (let entry = 0; entry < 2; entry++) {
       const pools = new WordPools(store, () => 0, new ScreenRecorder());
-      await pools.loadPools(() => undefined);
+      await (await pools.loadPools(() => undefined)).readOthers();
       expect(pools.remaining(id)).toEqual(expected);
     }
     expect(warnings).toHaveLength(1);
@@ -298,7 +298,8 @@ describe('loadPools', () => {
 
   it('loads a key with no value yet as the full list, so a first start still shows a word', async () => {
     const { memory, pools, load, screen } = setUp({ type: 'object' });
-    await loadAndSettle(load);
+    const loaded = await load();
+    await Promise.all([loaded.draw, loaded.readOthers()]);
     expect(list('object').map((entry) => entry.toUpperCase())).toContain(screen.word);
     expect(memory.pool('objectArr')).toHaveLength(list('object').length - 1);
     expect(pools.remaining('gen3')).toEqual(list('gen3'));
@@ -312,6 +313,37 @@ describe('loadPools', () => {
     await pools.loadPools(() => 'kids');
     expect(pools.remaining('kids')).toEqual(list('kids').slice(1));
     expect(warn).toHaveBeenCalled();
+  });
+
+  it('reads the selected pool alone before the draw, and the other nine when asked', async () => {
+    const { memory, pools, load, screen } = setUp({ data: await seeded(), type: 'gen2' });
+    memory.reads.length = 0;
+    const loaded = await load();
+    expect(memory.reads).toEqual(['pokemonArr1']);
+    expect(screen.word).not.toBe('');
+    await loaded.readOthers();
+    expect(memory.reads).toHaveLength(10);
+    expect(new Set(memory.reads).size).toBe(10);
+    expect(pools.remaining('kids')).toEqual(list('kids'));
+  });
+
+  it("never lets an older entry's late reads put back an entry drawn since", async () => {
+    const [owl, fox, yak] = list('ppa') as [string, string, string];
+    const memory = new MemoryStore(new Map([['ppaArr', JSON.stringify([owl, fox, yak])]]));
+    let type = 'object';
+    const screen = new ScreenRecorder();
+    const pools = new WordPools(new PoolStore(memory, { log: quietLog }), () => 0, screen);
+    const first = await pools.loadPools(() => type);
+    // Back to the menu and into another category before the first entry has read the rest.
+    type = 'ppa';
+    memory.isHoldingWrites = true;
+    const second = await pools.loadPools(() => type);
+    await first.readOthers();
+    await memory.releaseWrites();
+    await Promise.all([first.draw, second.draw, second.readOthers()]);
+    expect(screen.word).toBe(owl.toUpperCase());
+    expect(pools.remaining('ppa')).toEqual([fox, yak]);
+    expect(memory.pool('ppaArr')).toEqual([fox, yak]);
   });
 });
 

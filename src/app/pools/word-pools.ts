@@ -33,6 +33,12 @@ export interface LoadedPools {
   readonly inType: string | undefined;
   /** Settles once the first draw's write has been tried. */
   readonly draw: Promise<void>;
+  /**
+   * Reads the other modes' pools, which the draw does not need: call it once
+   * the word is on show. Rejects when a read fails; stops early when a newer
+   * load has begun.
+   */
+  readOthers(): Promise<void>;
 }
 
 /**
@@ -48,6 +54,8 @@ export class WordPools {
   private readonly lastKnown = new Map<ModeId, string>();
   /** In browser tabs: entries shown since this tab's last successful write of their pool. */
   private readonly unsaved = new Map<ModeId, string[]>();
+  /** Counts the loads, so an older load's late reads never replace a newer one's pools. */
+  private loads = 0;
 
   constructor(
     private readonly store: PoolStore,
@@ -61,22 +69,39 @@ export class WordPools {
   }
 
   /**
-   * Reads the ten pools, takes the selected mode from `getType` and starts a
-   * draw, whose write the caller need not wait for. A key with no usable value
-   * (say, a category tapped before the first seeding has finished) loads as
-   * its full list, so the game can still start.
+   * Takes the selected mode from `getType`, reads its pool and starts a draw,
+   * whose write the caller need not wait for; the other pools are read when
+   * the caller asks. A key with no usable value (say, a category tapped
+   * before the first seeding has finished) loads as its full list, so the
+   * game can still start.
    */
   async loadPools(getType: () => string | undefined): Promise<LoadedPools> {
+    const load = ++this.loads;
     await this.store.open();
-    for (const key of LOAD_ORDER) {
-      const mode = modeByStorageKey(key);
-      const pool = (await this.store.read(key)) ?? [...mode.list];
-      this.pools.set(mode.id, pool);
-      this.lastKnown.set(mode.id, JSON.stringify(pool));
-      this.unsaved.delete(mode.id);
-    }
-    this.inType = getType();
-    return { inType: this.inType, draw: this.getNextWord() };
+    const inType = getType();
+    const selected = findMode(inType)?.storageKey;
+    if (selected) await this.readPool(selected);
+    this.inType = inType;
+    const others = LOAD_ORDER.filter((key) => key !== selected);
+    return {
+      inType,
+      draw: this.getNextWord(),
+      readOthers: async () => {
+        for (const key of others) {
+          if (load !== this.loads) return;
+          await this.readPool(key, load);
+        }
+      },
+    };
+  }
+
+  private async readPool(key: StorageKey, load = this.loads): Promise<void> {
+    const mode = modeByStorageKey(key);
+    const pool = (await this.store.read(key)) ?? [...mode.list];
+    if (load !== this.loads) return;
+    this.pools.set(mode.id, pool);
+    this.lastKnown.set(mode.id, JSON.stringify(pool));
+    this.unsaved.delete(mode.id);
   }
 
   /**

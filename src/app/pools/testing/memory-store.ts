@@ -14,10 +14,14 @@ export class MemoryStore implements PreferencesCalls {
   isHoldingWrites = false;
   private readonly held: (() => void)[] = [];
 
+  /** Every key read, in order. */
+  readonly reads: string[] = [];
+
   constructor(readonly data = new Map<string, string>()) {}
 
   async get({ key }: { key: string }): Promise<{ value: string | null }> {
     if (this.isFailingReads) throw new DOMException('The operation is insecure.', this.failure);
+    this.reads.push(key);
     return { value: this.data.get(key) ?? null };
   }
 

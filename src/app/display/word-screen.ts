@@ -1,0 +1,68 @@
+import { ApplicationRef, Component, EnvironmentInjector, Injectable, createComponent, inject, type ComponentRef } from '@angular/core';
+
+import { retryingImport } from '../lazy-import';
+import { FIRST_SCREEN_PAINTED } from '../start-up';
+import type { DisplayPage } from './display.page';
+
+/**
+ * The word screen, built once the menu has been painted and kept for the
+ * whole run, so a tap on a category only shows it and draws. It lives beside
+ * the router's outlet; its route shows this empty stand-in.
+ */
+@Component({
+  selector: 'app-word-screen-slot',
+  template: '',
+  styles: ':host { display: none; }',
+})
+export class WordScreenSlot {}
+
+@Injectable({ providedIn: 'root' })
+export class WordScreen {
+  private readonly appRef = inject(ApplicationRef);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly firstScreenPainted = inject(FIRST_SCREEN_PAINTED);
+  private readonly loadPage = retryingImport(() => import('./display.page'));
+  private host?: HTMLElement;
+  private screen?: ComponentRef<DisplayPage>;
+  private building?: Promise<unknown>;
+
+  /** Where the screen goes: the app's root element. Builds it once the first screen has been painted. */
+  placeIn(host: HTMLElement): void {
+    this.host = host;
+    void this.firstScreenPainted.then(() => this.build());
+  }
+
+  /** True once built; a failed load of its code is logged and left for the next tap to try again. */
+  build(): boolean | Promise<boolean> {
+    if (this.screen) return true;
+    this.building ??= this.loadPage().then(
+      ({ DisplayPage }) => this.create(DisplayPage),
+      (error: unknown) => {
+        console.error(error);
+        this.building = undefined;
+      },
+    );
+    return this.building.then(() => this.screen !== undefined);
+  }
+
+  /** Its route has been entered: an entry of the screen. */
+  show(): void {
+    if (!this.screen) return;
+    this.screen.location.nativeElement.hidden = false;
+    this.screen.instance.screenEntered();
+  }
+
+  hide(): void {
+    if (!this.screen) return;
+    this.screen.location.nativeElement.hidden = true;
+    this.screen.instance.screenLeft();
+  }
+
+  private create(page: typeof DisplayPage): void {
+    const screen = createComponent(page, { environmentInjector: this.injector });
+    (screen.location.nativeElement as HTMLElement).hidden = true;
+    this.host!.append(screen.location.nativeElement);
+    this.appRef.attachView(screen.hostView);
+    this.screen = screen;
+  }
+}
