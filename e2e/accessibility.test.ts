@@ -186,7 +186,7 @@ test('at the default text size the menu keeps its sizes', async ({ page }) => {
   await app.start();
   // Measured once the menu has slid in: a box moving by a fraction of a pixel measures a fraction off.
   await page.locator('app-home').evaluate((home) => Promise.all(home.getAnimations().map((animation) => animation.finished)));
-  const sizes = await page.locator('button.app-button').evaluateAll((buttons) =>
+  const sizes = await page.locator('app-home button.app-button').evaluateAll((buttons) =>
     buttons.map((button) => `${button.getBoundingClientRect().height}px ${getComputedStyle(button).fontSize}`),
   );
   expect(new Set(sizes)).toEqual(new Set(['41px 18px']));
@@ -225,7 +225,7 @@ test('at double text size the menu buttons grow and wrap their labels', async ({
 
   expect(await clippedLabels(page)).toEqual([]);
   const heights = await page
-    .locator('button.app-button')
+    .locator('app-home button.app-button')
     .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().height));
   for (const height of heights) expect(height).toBeGreaterThan(41);
 });

@@ -135,3 +135,26 @@ test('the back key pressed while the word screen opens leads to a menu that take
   await expect(page).toHaveURL(/\/call$/);
   await expect(app.button('Generation 1')).toBeVisible();
 });
+
+test('the back key in the very frame a category is tapped takes the tap back', async ({ page }) => {
+  const app = new App(page);
+  await app.start();
+  await expect(page.locator('html')).toHaveAttribute('data-back-key-listening');
+  // The word screen is on show at once; the move to its path follows a frame later.
+  await page.evaluate(() => {
+    [...document.querySelectorAll('button')].find((button) => button.textContent?.trim() === 'Object')!.click();
+    document.dispatchEvent(new Event('backbutton'));
+  });
+
+  await expect(page.locator('app-display')).toBeHidden();
+  // The entry's interstitial; the key's own finds none loaded yet.
+  await expect.poll(() => app.interstitialsShown()[0]).toBe(units.sharedInterstitial);
+  await app.interstitialClosed();
+  expect(app.exitRequests()).toBe(0);
+  await expect(page).toHaveURL(/\/home$/);
+  await app.play('Action');
+  await app.pressBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await app.pressBack();
+  await expect.poll(() => app.exitRequests()).toBe(1);
+});

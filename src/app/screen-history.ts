@@ -16,15 +16,32 @@ export class ScreenHistory {
   /** Whatever takes the next press of the back key for itself, last claim first. */
   private readonly claims: (() => void)[] = [];
   private isGoingBackByKey = false;
+  /** A screen already on show whose path the router is still to move to. */
+  private pending?: { path: string; takeBack: () => void };
 
   /** Opens `path` above the current screen, for the back key to return from. */
   forward(path: string, extras: NavigationBehaviorOptions = {}): void {
     void this.router.navigateByUrl(path, { ...extras, state: { ...extras.state, [FROM_SCREEN]: true } });
   }
 
+  /**
+   * For a screen put on show ahead of its route: the path counts as `path` at
+   * once. The returned function makes the router's move; a back key before it
+   * calls `takeBack` instead, and the move is dropped.
+   */
+  forwardSoon(path: string, takeBack: () => void): () => void {
+    const pending = { path, takeBack };
+    this.pending = pending;
+    return () => {
+      if (this.pending !== pending) return;
+      this.pending = undefined;
+      this.forward(path);
+    };
+  }
+
   /** The current path, without query, fragment or matrix parameters. */
   currentPath(): string {
-    return this.pathOf(this.router.url);
+    return this.pending?.path ?? this.pathOf(this.router.url);
   }
 
   /**
@@ -41,6 +58,12 @@ export class ScreenHistory {
 
   /** The back key's move: every screen but the menu returns to the screen shown before it. */
   backKey(path: string): void {
+    if (this.pending) {
+      const { takeBack } = this.pending;
+      this.pending = undefined;
+      takeBack();
+      return;
+    }
     const claim = this.claims.at(-1);
     if (claim) {
       claim();

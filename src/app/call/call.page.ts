@@ -1,7 +1,7 @@
 import { Component, ElementRef, Injector, afterNextRender, inject, viewChild } from '@angular/core';
 
+import { WordScreen } from '../display/word-screen';
 import { modesOn, type ModeId } from '../pools/mode-table';
-import { ScreenHistory } from '../screen-history';
 import type { EnteredScreen } from '../screen-entry';
 import { TypeService } from '../type.service';
 
@@ -11,7 +11,7 @@ import { TypeService } from '../type.service';
   templateUrl: 'call.page.html',
 })
 export class CallPage implements EnteredScreen {
-  private readonly screens = inject(ScreenHistory);
+  private readonly wordScreen = inject(WordScreen);
   private readonly typeService = inject(TypeService);
   private readonly injector = inject(Injector);
   private readonly focusTarget = viewChild.required<ElementRef<HTMLElement>>('focusTarget');
@@ -26,6 +26,6 @@ export class CallPage implements EnteredScreen {
   /** A generation button: the word screen draws from this mode next. */
   play(id: ModeId): void {
     this.typeService.setType(id);
-    this.screens.forward('/display');
+    this.wordScreen.open();
   }
 }

@@ -1,7 +1,8 @@
 import { ApplicationRef, Component, EnvironmentInjector, Injectable, createComponent, inject, type ComponentRef } from '@angular/core';
 
 import { retryingImport } from '../lazy-import';
-import { FIRST_SCREEN_PAINTED } from '../start-up';
+import { ScreenHistory } from '../screen-history';
+import { FIRST_SCREEN_PAINTED, afterNextPaint } from '../start-up';
 import type { DisplayPage } from './display.page';
 
 /**
@@ -21,10 +22,13 @@ export class WordScreen {
   private readonly appRef = inject(ApplicationRef);
   private readonly injector = inject(EnvironmentInjector);
   private readonly firstScreenPainted = inject(FIRST_SCREEN_PAINTED);
+  private readonly screens = inject(ScreenHistory);
   private readonly loadPage = retryingImport(() => import('./display.page'));
   private host?: HTMLElement;
   private screen?: ComponentRef<DisplayPage>;
   private building?: Promise<unknown>;
+  /** Shown by a tap, its route still to follow. */
+  private isShownAhead = false;
 
   /** Where the screen goes: the app's root element. Builds it once the first screen has been painted. */
   placeIn(host: HTMLElement): void {
@@ -45,17 +49,48 @@ export class WordScreen {
     return this.building.then(() => this.screen !== undefined);
   }
 
-  /** Its route has been entered: an entry of the screen. */
+  /**
+   * A tap that opens the screen: it is shown and entered in this frame, and the
+   * router's move to its path, with its history entry, follows once the word
+   * is painted. Until then the back key takes the tap back. Without a built
+   * screen the router's move alone opens it.
+   */
+  open(): void {
+    if (!this.screen || this.isShownAhead) {
+      this.screens.forward('/display');
+      return;
+    }
+    this.isShownAhead = true;
+    this.host!.classList.add('word-screen-ahead');
+    this.enter();
+    const move = this.screens.forwardSoon('/display', () => {
+      this.isShownAhead = false;
+      this.host!.classList.remove('word-screen-ahead');
+      this.hide();
+    });
+    void afterNextPaint().then(move);
+  }
+
+  /** Its route has been entered: an entry of the screen, unless a tap has entered it already. */
   show(): void {
-    if (!this.screen) return;
-    this.screen.location.nativeElement.hidden = false;
-    this.screen.instance.screenEntered();
+    if (this.isShownAhead) {
+      this.isShownAhead = false;
+      this.host!.classList.remove('word-screen-ahead');
+      return;
+    }
+    this.enter();
   }
 
   hide(): void {
     if (!this.screen) return;
     this.screen.location.nativeElement.hidden = true;
     this.screen.instance.screenLeft();
+  }
+
+  private enter(): void {
+    if (!this.screen) return;
+    (this.screen.location.nativeElement as HTMLElement).hidden = false;
+    this.screen.instance.screenEntered();
   }
 
   private create(page: typeof DisplayPage): void {

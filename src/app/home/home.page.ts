@@ -5,6 +5,7 @@ import { AD_PLACEMENTS } from '../ads/ad-placements.provider';
 import { PHONE_SERVICES } from '../phone/phone-services.provider';
 import { STORE_LISTING } from '../phone/store-listing';
 import { modesOn, type ModeId } from '../pools/mode-table';
+import { WordScreen } from '../display/word-screen';
 import { ScreenHistory } from '../screen-history';
 import type { EnteredScreen } from '../screen-entry';
 import { FIRST_SCREEN_PAINTED } from '../start-up';
@@ -19,6 +20,7 @@ import { isMenuOpening } from './menu-opening';
 export class HomePage implements EnteredScreen {
   private readonly router = inject(Router);
   private readonly screens = inject(ScreenHistory);
+  private readonly wordScreen = inject(WordScreen);
   private readonly typeService = inject(TypeService);
   private readonly injector = inject(Injector);
   private readonly firstScreenPainted = inject(FIRST_SCREEN_PAINTED);
@@ -47,7 +49,7 @@ export class HomePage implements EnteredScreen {
   /** A category button: the word screen draws from this mode next. */
   play(id: ModeId): void {
     this.typeService.setType(id);
-    this.screens.forward('/display');
+    this.wordScreen.open();
   }
 
   pokemon(): void {
