@@ -1,15 +1,16 @@
 // `npm run bench:app`: times the production build as a mid-range phone would
 // see it (Chromium, 4x CPU slowdown, 390x844, a fresh profile for every load)
-// against a hand-written page doing the same job, and against an empty Ionic
-// app: the bytes fetched before the menu paints, and the framework's own share
-// of opening a screen and of changing its word. A benchmark: it prints figures
-// and budgets and never fails on them.
+// against a hand-written page doing the same job, and prints each figure as a
+// ratio to the page's. A benchmark: it prints figures and budgets and never
+// fails on them.
 //
-//   npm run bench:app [-- --runs=N]     (7 cold loads of each page by default)
+//   npm run bench:app [-- --runs=N] [-- --app=DIR]
+//     N cold loads of each page (7 by default); DIR times another build of the
+//     app (a folder like www/) instead of building and timing this one.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -20,11 +21,12 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const bench = `${root}bench/`;
 const out = `${bench}out/`;
-const www = `${root}www/`;
-const emptyApp = `${out}empty-ionic/`;
+const option = (name) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+const otherBuild = option('app');
+const www = otherBuild ? `${resolve(otherBuild)}${sep}` : `${root}www/`;
 
-const RUNS = Number(process.argv.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? 7);
-const PORTS = { app: 4342, reference: 4343, empty: 4344 };
+const RUNS = Number(option('runs') ?? 7);
+const PORTS = { app: 4342, reference: 4343 };
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 /** Time a player leaves between taps, so a tap meets a settled screen. */
@@ -32,16 +34,13 @@ const SETTLE_MS = 1000;
 const NEXT_WORDS = 3;
 const MENU = ['Person/Place/Animal', 'Beginners', 'Object', 'Action', 'Difficult', 'All Play', 'Movies/TV/Music', 'Pokemon'];
 
-/**
- * The menu's paint as a multiple of the empty Ionic app's when the bench was
- * added (1.20x to 1.28x over three runs); it must not get slower than that.
- */
-const MENU_TODAY_VS_EMPTY = 1.3;
+/** Ratios to the reference page, but for the bytes: those are a size the first download must stay under. */
 const BUDGETS = {
-  bytes: { of: 'empty', max: 1.1 },
-  menu: { of: 'empty', max: MENU_TODAY_VS_EMPTY },
-  category: { of: 'reference', max: 2 },
-  next: { of: 'reference', max: 1.3 },
+  bytes: { kB: 70 },
+  menu: { ratio: 2 },
+  category: { ratio: 1.5 },
+  next: { ratio: 1.2 },
+  image: { ratio: 1.1 },
 };
 
 // ---- builds ------------------------------------------------------------------
@@ -63,11 +62,8 @@ function run(command, args, cwd = root) {
 }
 
 const shared = ['package-lock.json', 'tsconfig.json'].map((file) => root + file);
-if (isStale(www, [`${root}src`, `${root}angular.json`, `${root}tsconfig.app.json`, ...shared])) {
+if (!otherBuild && isStale(www, [`${root}src`, `${root}angular.json`, `${root}tsconfig.app.json`, ...shared])) {
   run('npm', ['run', 'build']);
-}
-if (isStale(emptyApp, [`${bench}empty-ionic`, ...shared])) {
-  run(process.execPath, [`${root}node_modules/@angular/cli/bin/ng.js`, 'build'], `${bench}empty-ionic`);
 }
 
 /** The app's own lists, compiled from their sources, the way the reference page wants them. */
@@ -134,7 +130,6 @@ const servers = await Promise.all([
   serve(PORTS.reference, [['/assets/', `${www}assets/`], ['/', `${bench}reference/`]], {
     '/lists.json': Buffer.from(JSON.stringify(await referenceLists())),
   }),
-  serve(PORTS.empty, [['/', emptyApp]]),
 ]);
 
 // ---- one cold load -------------------------------------------------------------
@@ -201,15 +196,6 @@ async function playSession(target) {
   return { bytes, menu, category, next, image };
 }
 
-async function emptySession() {
-  const { context, page, menu, bytes } = await open('empty', ['Start']);
-  await settle(page);
-  // The framework's own share of the taps: a screen and a word that cost nothing to make.
-  const { category, next } = await playWords(page, 'Start');
-  await context.close();
-  return { bytes, menu, category, next };
-}
-
 // ---- runs and report -------------------------------------------------------------
 
 const median = (values) => {
@@ -219,14 +205,14 @@ const median = (values) => {
 };
 
 console.log(`Chromium at ${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width}x${VIEWPORT.height}: 1 warm-up and ${RUNS} cold loads each...`);
-const samples = { app: [], reference: [], empty: [] };
+const samples = { app: [], reference: [] };
 try {
   for (let i = 0; i <= RUNS; i++) {
-    const round = { app: await playSession('app'), reference: await playSession('reference'), empty: await emptySession() };
+    const round = { app: await playSession('app'), reference: await playSession('reference') };
     if (i === 0) continue;
     for (const [target, result] of Object.entries(round)) samples[target].push(result);
     const times = ({ menu, category, next }) => [menu, category, median(next)].map((ms) => ms.toFixed(0)).join(' / ');
-    console.log(`  load ${i}: menu / category / Next Word ms: app ${times(round.app)}, reference ${times(round.reference)}, empty Ionic ${times(round.empty)}`);
+    console.log(`  load ${i}: menu / category / Next Word ms: app ${times(round.app)}, reference ${times(round.reference)}`);
   }
 } finally {
   await browser.close();
@@ -241,18 +227,16 @@ const METRICS = [
   ['image', 'reference-image tap -> image painted', (v) => `${v.toFixed(0)} ms`],
 ];
 const results = {};
-const rows = [['metric', 'app', 'reference', 'app/ref', 'empty Ionic', 'app/empty', 'budget', 'met']];
+const rows = [['metric', 'app', 'reference', 'app/ref', 'budget', 'met']];
 for (const [key, name, format] of METRICS) {
-  const figure = (target) => (samples[target][0]?.[key] === undefined ? undefined : median(samples[target].map((s) => s[key])));
-  const [app, reference, empty] = [figure('app'), figure('reference'), figure('empty')];
-  const ratios = { reference: app / reference, empty: empty === undefined ? undefined : app / empty };
+  const [app, reference] = ['app', 'reference'].map((target) => median(samples[target].map((s) => s[key])));
+  const ratio = app / reference;
   const budget = BUDGETS[key];
-  const met = budget && ratios[budget.of] <= budget.max;
-  results[key] = { app, reference, empty, ratioToReference: ratios.reference, ratioToEmpty: ratios.empty, budget, met };
+  const met = budget.kB === undefined ? ratio <= budget.ratio : app / 1024 <= budget.kB;
+  results[key] = { app, reference, ratioToReference: ratio, budget, met };
   rows.push([
-    name, format(app), format(reference), `${ratios.reference.toFixed(2)}x`,
-    empty === undefined ? '' : format(empty), ratios.empty === undefined ? '' : `${ratios.empty.toFixed(2)}x`,
-    budget ? `<= ${budget.max}x ${budget.of === 'empty' ? 'empty' : 'ref'}` : '', budget ? (met ? 'yes' : 'NO') : '',
+    name, format(app), format(reference), `${ratio.toFixed(2)}x`,
+    budget.kB === undefined ? `<= ${budget.ratio}x` : `<= ${budget.kB} kB`, met ? 'yes' : 'NO',
   ]);
 }
 
@@ -261,5 +245,5 @@ console.log(`\nMedians of ${RUNS} cold loads (${NEXT_WORDS} "Next Word" taps eac
 for (const row of rows) console.log(row.map((cell, c) => (c ? cell.padStart(widths[c]) : cell.padEnd(widths[c]))).join('  '));
 
 mkdirSync(out, { recursive: true });
-writeFileSync(`${out}results.json`, `${JSON.stringify({ date: new Date().toISOString(), runs: RUNS, results, samples }, null, 2)}\n`);
+writeFileSync(`${out}results.json`, `${JSON.stringify({ date: new Date().toISOString(), build: www, runs: RUNS, results, samples }, null, 2)}\n`);
 console.log(`\nEvery sample: bench/out/results.json`);

@@ -32,7 +32,7 @@
 
   const checks = {
     menu: (labels) => () => {
-      const buttons = [...document.querySelectorAll('button, ion-button')].filter((b) => labels.includes(label(b)));
+      const buttons = [...document.querySelectorAll('button')].filter((b) => labels.includes(label(b)));
       return new Set(buttons.filter(visible).map(label)).size === labels.length;
     },
     word: (before) => () => [...document.querySelectorAll('#word')].some((w) => label(w) && label(w) !== before && visible(w)),

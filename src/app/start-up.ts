@@ -1,4 +1,5 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, PLATFORM_ID, inject } from '@angular/core';
+import { isPlatformBrowser } from '@angular/common';
 import { NavigationEnd, NavigationError, Router, type PreloadingStrategy, type Route } from '@angular/router';
 import { EMPTY, catchError, from, mergeMap, type Observable } from 'rxjs';
 
@@ -16,6 +17,8 @@ export const FIRST_SCREEN_PAINTED = new InjectionToken<Promise<void>>('FirstScre
   providedIn: 'root',
   factory: () => {
     const router = inject(Router);
+    // Prerendering draws the menu alone: nothing waiting for the paint starts there.
+    if (!isPlatformBrowser(inject(PLATFORM_ID))) return new Promise<void>(() => {});
     return new Promise<void>((resolve) => {
       const subscription = router.events.subscribe((event) => {
         if (!(event instanceof NavigationEnd || event instanceof NavigationError)) return;

@@ -1,0 +1,25 @@
+import { mergeApplicationConfig, type ApplicationConfig } from '@angular/core';
+import { RenderMode, provideServerRendering, withRoutes, type ServerRoute } from '@angular/ssr';
+
+import { appConfig } from './app.config';
+import { routes } from './app.routes';
+import { HomePage } from './home/home.page';
+
+/**
+ * Only the page the app starts on is prerendered, as the menu: the app's own
+ * start leads from the empty path to the menu, which takes the prerendered
+ * screen over.
+ */
+const serverRoutes: ServerRoute[] = [
+  { path: '', renderMode: RenderMode.Prerender },
+  { path: '**', renderMode: RenderMode.Client },
+];
+
+const prerenderedRoutes = [
+  { path: '', pathMatch: 'full' as const, component: HomePage },
+  ...routes.filter((route) => route.path !== ''),
+];
+
+export const serverConfig: ApplicationConfig = mergeApplicationConfig(appConfig(prerenderedRoutes, { isHydrating: true }), {
+  providers: [provideServerRendering(withRoutes(serverRoutes))],
+});

@@ -1,0 +1,36 @@
+import { provideZonelessChangeDetection, type ApplicationConfig } from '@angular/core';
+import { provideClientHydration, withEventReplay } from '@angular/platform-browser';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withNavigationErrorHandler,
+  withPreloading,
+  withRouterConfig,
+  type Routes,
+} from '@angular/router';
+
+import { KeepScreens } from './keep-screens';
+import { PreloadAfterFirstPaint } from './start-up';
+
+/** The app's providers over a route table: the browser's, or the one the menu is prerendered with. */
+export function appConfig(routes: Routes, options: { isHydrating: boolean }): ApplicationConfig {
+  return {
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: RouteReuseStrategy, useClass: KeepScreens },
+      // The other screens' code loads once the first screen is up, so a tap need
+      // not wait for it and the first paint does not wait for it either. A
+      // screen whose code fails to load (a lost network) is logged, the tap
+      // leaves the player where they were, and the next tap loads it again.
+      provideRouter(
+        routes,
+        withPreloading(PreloadAfterFirstPaint),
+        withRouterConfig({ resolveNavigationPromiseOnError: true }),
+        withNavigationErrorHandler((navigation) => console.error(navigation.error)),
+      ),
+      // The menu comes prerendered in the page; taps on it before the code has
+      // run are replayed once it has.
+      options.isHydrating ? provideClientHydration(withEventReplay()) : [],
+    ],
+  };
+}
