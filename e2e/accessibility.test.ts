@@ -254,3 +254,24 @@ for (const { case: name, mode, word } of longWords) {
     expect(await clippedLabels(page)).toEqual([]);
   });
 }
+
+test('each screen names itself in the title, the word screen after its category', async ({ page }) => {
+  const app = new App(page);
+  await app.start();
+  await expect(page).toHaveTitle('Zarvello Word Generator');
+  await app.play('Object');
+  await expect(page).toHaveTitle('Object · Zarvello Word Generator');
+  await app.interstitialClosed();
+  await app.pressBack();
+  await expect(page).toHaveTitle('Zarvello Word Generator');
+  await app.interstitialClosed();
+  await app.play('Generation 2');
+  await expect(page).toHaveTitle('Generation 2 · Zarvello Word Generator');
+  await app.interstitialClosed();
+  await app.pressBack();
+  await expect(page).toHaveTitle('Pokemon · Zarvello Word Generator');
+  await app.pressBack();
+  await app.interstitialClosed();
+  await page.getByRole('link', { name: 'Privacy policy' }).click();
+  await expect(page).toHaveTitle('Privacy policy · Zarvello Word Generator');
+});

@@ -9,6 +9,7 @@ import { TypeService } from './type.service';
 
 const APP_NAME = 'Zarvello Word Generator';
 const loadCallPage = retryingImport(() => import('./call/call.page'));
+const loadPrivacyPage = retryingImport(() => import('./privacy/privacy.page'));
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
@@ -31,6 +32,10 @@ export const routes: Routes = [
     component: WordScreenSlot,
   },
   // Also the page the store listings link to, so it opens on its own in a browser.
-  { path: 'privacy', loadComponent: () => import('./privacy/privacy.page').then((m) => m.PrivacyPage) },
+  {
+    path: 'privacy',
+    title: `Privacy policy · ${APP_NAME}`,
+    loadComponent: () => loadPrivacyPage().then((m) => m.PrivacyPage),
+  },
   { path: '**', redirectTo: 'home' },
 ];
