@@ -55,6 +55,7 @@ export class DisplayPage implements EnteredScreen {
       if (imagePath !== undefined) this.imagePath.set(imagePath);
     },
     drawEnded: () => this.startWobble(),
+    painted: afterNextPaint,
   });
   /** Taps during an entry's loading would draw from pools about to be replaced. */
   private isLoading = false;

@@ -211,6 +211,28 @@ describe('getNextWord', () => {
     expect(memory.pool('mmtArr')).toEqual(list('mmt'));
     expect(screen.drawsEnded).toBe(2);
   });
+
+  it('in a browser tab, touches the shared store only once the word is painted, and then saves every tap', async () => {
+    const { memory, pools, load, screen } = setUp({ data: await seeded(), type: 'action', shared: true });
+    await loadAndSettle(load);
+    let paint!: () => void;
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    Object.assign(screen, { painted: () => painted });
+    memory.reads.length = 0;
+    const first = pools.getNextWord();
+    const firstWord = screen.word;
+    const second = pools.getNextWord();
+    await Promise.resolve();
+    expect(memory.reads).toEqual([]);
+    expect(memory.pool('actionArr')).toHaveLength(list('action').length - 1);
+
+    paint();
+    await Promise.all([first, second]);
+    const stored = memory.pool('actionArr') as string[];
+    expect(stored).toHaveLength(list('action').length - 3);
+    expect(stored).not.toContain(firstWord);
+    expect(stored).not.toContain(screen.word);
+  });
 });
 
 describe('two tabs on one store', () => {

@@ -26,6 +26,12 @@ export interface DrawListener {
   shown(entry: ShownEntry): void;
   /** The draw's write has finished, or there was nothing to draw. */
   drawEnded(): void;
+  /**
+   * Settles once the entry just shown is on screen. In a browser tab the
+   * pool's sync with the other tabs (a lock, a read and a write) waits for
+   * it, so it never holds up the word's paint.
+   */
+  painted?(): Promise<void>;
 }
 
 /** The outcome of loading: the mode read, and the first draw under way. */
@@ -143,6 +149,7 @@ export class WordPools {
     this.unsaved.set(mode.id, unsaved);
     let entry = this.take(mode, pool);
     unsaved.push(entry);
+    await this.listener.painted?.();
 
     await this.store.exclusive(mode.storageKey, async () => {
       const stored = (await this.store.read(mode.storageKey)) ?? [...mode.list];
