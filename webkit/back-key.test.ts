@@ -46,9 +46,7 @@ test('the back key leads from a generation to the chooser and from there home, w
   expect(await app.exitRequests()).toBe(0);
 });
 
-// Fails on the Ionic screens: their stack pops on the browser's back without
-// the ad. Drop `.fails` once the browser's back goes the back key's way.
-test.fails('the browser\'s back button on the word screen works as the back key', async () => {
+test('the browser\'s back button on the word screen works as the back key', async () => {
   await app.start();
   await app.play('Object');
   await app.interstitialClosed();
