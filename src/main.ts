@@ -8,9 +8,12 @@ import { routes } from './app/app.routes';
 
 const OFFLINE_CACHE_DELAY_MS = 3000;
 
-// The page holds the prerendered menu, also where it is served for another
-// path (a reload); there the screen is drawn anew instead.
-const isHydrating = ['/', '/home'].includes(location.pathname) && document.querySelector('app-root[ngh]') !== null;
+// The page holds a prerendered screen: the menu, also where it is served for
+// another path (a reload), or the privacy policy. The app takes over the
+// screen of its own path; any other is drawn anew.
+const PRERENDERED: Record<string, string> = { '/': 'app-home', '/home': 'app-home', '/privacy': 'app-privacy' };
+const screen = PRERENDERED[location.pathname.replace(/(.)\/$/, '$1')];
+const isHydrating = screen !== undefined && document.querySelector(`app-root[ngh] > ${screen}`) !== null;
 bootstrapApplication(AppComponent, appConfig(routes, { isHydrating })).catch((error: unknown) => console.error(error));
 
 // The web build keeps itself, every list and every reference image for play

@@ -6,12 +6,14 @@ import { routes } from './app.routes';
 import { HomePage } from './home/home.page';
 
 /**
- * Only the page the app starts on is prerendered, as the menu: the app's own
- * start leads from the empty path to the menu, which takes the prerendered
- * screen over.
+ * The page the app starts on is prerendered as the menu: the app's own start
+ * leads from the empty path to the menu, which takes the prerendered screen
+ * over. The privacy policy, which the store listings link to, opens on its
+ * own page the same way; every other path is drawn in the browser.
  */
 const serverRoutes: ServerRoute[] = [
   { path: '', renderMode: RenderMode.Prerender },
+  { path: 'privacy', renderMode: RenderMode.Prerender },
   { path: '**', renderMode: RenderMode.Client },
 ];
 
