@@ -5,9 +5,14 @@ import { App } from './app';
 test('the reference image shows the named creature at 185 px until the next word', async ({ page }) => {
   const app = new App(page);
   await app.start();
+  const fetched: string[] = [];
+  page.on('requestfinished', (request) => fetched.push(decodeURIComponent(new URL(request.url()).pathname)));
   const name = await app.play('Generation 1');
+  const file = `/assets/pokemon/gen1/${name.toLowerCase()}.png`;
   const image = page.locator('img.reference');
   await expect(image).toHaveCount(0);
+  // Fetched while the name is read, ahead of the tap.
+  await expect.poll(() => fetched).toContain(file);
 
   await app.button('Click For Reference Image').click();
   await expect(image).toBeVisible();
@@ -15,7 +20,7 @@ test('the reference image shows the named creature at 185 px until the next word
     await img.decode();
     return { file: decodeURIComponent(new URL(img.src).pathname), natural: img.naturalWidth };
   });
-  expect(shown).toEqual({ file: `/assets/pokemon/gen1/${name.toLowerCase()}.png`, natural: 370 });
+  expect(shown).toEqual({ file, natural: 370 });
   expect(await image.boundingBox()).toMatchObject({ width: 185, height: 185 });
 
   await app.nextWord();

@@ -52,7 +52,12 @@ export class DisplayPage implements EnteredScreen {
     shown: ({ word, hint, imagePath }) => {
       this.word.set(word);
       if (hint !== undefined) this.hint.set(hint);
-      if (imagePath !== undefined) this.imagePath.set(imagePath);
+      if (imagePath !== undefined) {
+        this.imagePath.set(imagePath);
+        // Fetched and decoded while the player reads the name, so a tap on
+        // "Click For Reference Image" only has to draw it.
+        void afterNextPaint().then(() => preloadImage(imagePath));
+      }
     },
     drawEnded: () => this.startWobble(),
     painted: afterNextPaint,
@@ -147,4 +152,10 @@ export class DisplayPage implements EnteredScreen {
     // The other modes' pools are not needed for this word: read them once it is on show.
     void afterNextPaint().then(() => readOthers().catch((error: unknown) => console.error(error)));
   }
+}
+
+function preloadImage(path: string): void {
+  const image = new Image();
+  image.src = path;
+  image.decode().catch(() => {});
 }
