@@ -64,7 +64,11 @@ export class PreviewAdService implements AdService {
       this.document.addEventListener('focusin', this.keepFocusInside);
       this.document.body.append(overlay);
     }
-    overlay.focus();
+    // Once the frame that shows it is painted: focusing restyles the whole
+    // page at once, and the screen under the ad is still being drawn.
+    this.afterPaint(() => {
+      if (overlay.isConnected) overlay.focus();
+    });
     console.info(`[ad preview] interstitial shown: ${adUnit}`);
   }
 
@@ -87,6 +91,12 @@ export class PreviewAdService implements AdService {
     }
   };
   private refocusing = false;
+
+  private afterPaint(callback: () => void): void {
+    const view = this.document.defaultView;
+    if (view) view.requestAnimationFrame(() => view.setTimeout(callback));
+    else setTimeout(callback);
+  }
 
   private closeInterstitial(): void {
     const { overlay } = this.interstitial;
