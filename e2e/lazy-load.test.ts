@@ -18,6 +18,7 @@ async function failFirstLoadOf(page: Page, selector: string): Promise<() => numb
 for (const [screen, selector, open] of [
   ['word screen', 'app-display', (app: App) => app.play('Object')],
   ['generation chooser', 'app-call', (app: App) => app.button('Pokemon').click()],
+  ['privacy policy', 'app-privacy', (app: App) => app.page.getByRole('link', { name: 'Privacy policy' }).click()],
 ] as const) {
   test(`the ${screen}'s code failing to load once is logged once and loaded again on the next tap`, async ({ page }) => {
     const errors: string[] = [];

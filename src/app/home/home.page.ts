@@ -2,6 +2,7 @@ import { Component, ElementRef, Injector, afterNextRender, inject, signal, viewC
 import { Router } from '@angular/router';
 
 import { AD_PLACEMENTS } from '../ads/ad-placements.provider';
+import { retryingImport } from '../lazy-import';
 import { PHONE_SERVICES } from '../phone/phone-services.provider';
 import { STORE_LISTING } from '../phone/store-listing';
 import { modesOn, type ModeId } from '../pools/mode-table';
@@ -11,6 +12,9 @@ import type { EnteredScreen } from '../screen-entry';
 import { FIRST_SCREEN_PAINTED } from '../start-up';
 import { TypeService } from '../type.service';
 import { isMenuOpening } from './menu-opening';
+
+// The lists' code: a failed load is tried again at the menu's next opening.
+const loadOpenPools = retryingImport(() => import('./open-pools'));
 
 @Component({
   selector: 'app-home',
@@ -73,7 +77,7 @@ export class HomePage implements EnteredScreen {
     try {
       // The lists load after the menu is drawn, not before.
       await this.firstScreenPainted;
-      const { openPools } = await import('./open-pools');
+      const { openPools } = await loadOpenPools();
       await openPools(this.injector);
     } catch (error) {
       console.error(error);
