@@ -74,10 +74,13 @@ test('on a slow first visit the chooser answers its taps while the offline copy 
 /** Serves a build that differs from the one installed, as a new release would. */
 function releaseNewVersion(): void {
   const www = new URL('../www/', import.meta.url);
-  const index = readFileSync(new URL('index.html', www), 'utf8').replace('<head>', '<head><meta name="release" content="next">');
   const manifest = JSON.parse(readFileSync(new URL('ngsw.json', www), 'utf8')) as { hashTable: Record<string, string> };
-  manifest.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
-  link.replaced.set('/index.html', index);
+  // The page with the menu drawn in, and the one the worker serves for every path.
+  for (const page of ['/index.html', '/index.csr.html']) {
+    const index = readFileSync(new URL(`.${page}`, www), 'utf8').replace('<head>', '<head><meta name="release" content="next">');
+    manifest.hashTable[page] = createHash('sha1').update(index).digest('hex');
+    link.replaced.set(page, index);
+  }
   link.replaced.set('/ngsw.json', JSON.stringify(manifest));
 }
 
