@@ -95,7 +95,7 @@ test('each new hint and word lands in the same polite live region', async ({ pag
   const app = new App(page);
   await app.start();
   await app.play('Beginners');
-  const region = page.locator('.play [aria-live="polite"]');
+  const region = page.locator('.play .shown[aria-live="polite"]');
   await expect(region).toHaveAttribute('aria-atomic', 'true');
   // A region built anew for each word would not be announced.
   await region.evaluate((el) => el.setAttribute('data-first', ''));
@@ -228,6 +228,33 @@ test('at double text size the menu buttons grow and wrap their labels', async ({
     .locator('app-home button.app-button')
     .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().height));
   for (const height of heights) expect(height).toBeGreaterThan(41);
+});
+
+test('at double text size the notice scrolls as one, every line and both buttons within reach', async ({ page }) => {
+  const app = new App(page);
+  await app.start();
+  await page.addStyleTag({ content: 'html { font-size: 32px }' });
+  await app.play('Beginners');
+  await page.getByText('Try the beginners version app').click();
+  const notice = page.getByRole('dialog', { name: 'Beginners Zarvello Word Generator' });
+  await expect(notice.locator('.card')).toBeVisible();
+
+  const layout = await notice.evaluate((dialog) => {
+    const card = dialog.querySelector('.card')!.getBoundingClientRect();
+    const innerScrollers = [...dialog.querySelectorAll('*')].filter(
+      (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+    );
+    const clipped = [...dialog.querySelectorAll('p, button')].filter((el) => {
+      const box = el.getBoundingClientRect();
+      return box.top < card.top || box.bottom > card.bottom;
+    });
+    return { scrolls: dialog.scrollHeight > dialog.clientHeight, innerScrollers: innerScrollers.length, clipped: clipped.length };
+  });
+  expect(layout).toEqual({ scrolls: true, innerScrollers: 0, clipped: 0 });
+
+  // The buttons are reached by scrolling the notice itself.
+  await app.button('Close').click();
+  await expect(notice).toBeHidden();
 });
 
 for (const { case: name, mode, word } of longWords) {

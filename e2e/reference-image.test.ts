@@ -14,8 +14,14 @@ test('the reference image shows the named creature at 185 px until the next word
   // Fetched while the name is read, ahead of the tap.
   await expect.poll(() => fetched).toContain(file);
 
-  await app.button('Click For Reference Image').click();
+  const button = app.button('Click For Reference Image');
+  await expect(button).toHaveAttribute('aria-expanded', 'false');
+  await button.click();
   await expect(image).toBeVisible();
+  // Announced by its name where it appears, and the button says it is shown.
+  await expect(page.locator('[aria-live="polite"]').filter({ has: image })).toHaveCount(1);
+  await expect(image).toHaveAccessibleName(name, { ignoreCase: true });
+  await expect(button).toHaveAttribute('aria-expanded', 'true');
   const shown = await image.evaluate(async (img: HTMLImageElement) => {
     await img.decode();
     return { file: decodeURIComponent(new URL(img.src).pathname), natural: img.naturalWidth };
@@ -25,6 +31,7 @@ test('the reference image shows the named creature at 185 px until the next word
 
   await app.nextWord();
   await expect(image).toHaveCount(0);
+  await expect(button).toHaveAttribute('aria-expanded', 'false');
 });
 
 test('names with a space, a full stop or an apostrophe find their images', async ({ request }) => {
