@@ -7,19 +7,14 @@
 //   npm run build:phone -- --release    the release settings, checked; fails on any test id
 //
 // Other arguments go to `cap sync` (e.g. `android`).
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { RELEASE_SETTINGS, applyNativeSettings, loadSettings, packageVersion, projectRoot, settingsFile, storeVersion } from './native-settings.ts';
+import { RELEASE_SETTINGS, applyNativeSettings, loadSettings, packageVersion, settingsFile, storeVersion } from './native-settings.ts';
+import { projectRoot, run } from './project.ts';
 import { releaseSettings } from './release-check.ts';
 
 const DEVELOPMENT_SETTINGS = 'src/environments/settings.development.ts';
-
-function run(command: string, args: string[]): void {
-  const result = spawnSync(command, args, { cwd: projectRoot, stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
 
 const args = process.argv.slice(2);
 const isReleaseAsked = args.includes('--release');

@@ -12,7 +12,8 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+import { projectRoot as root } from './project.ts';
+
 const TEXT = /\.(html|js|mjs|css|json|webmanifest|svg|txt|xml)$/;
 
 const brotli = promisify(brotliCompress);

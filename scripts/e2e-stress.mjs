@@ -7,11 +7,10 @@
 // Uses Debian's stress-ng when it is installed, else one Node busy loop a core.
 import { spawn, spawnSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
-import { fileURLToPath } from 'node:url';
 
 import { findChromium } from './find-chromium.mjs';
+import { projectRoot, run } from './project.ts';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const REPEATS = 5;
 const loadedCores = Math.max(1, Math.floor(availableParallelism() / 2));
 
@@ -21,10 +20,8 @@ if (!chromium) {
   process.exit(1);
 }
 
-for (const [command, args] of [['npx', ['ng', 'build']], [process.execPath, ['scripts/compress-build.mjs']]]) {
-  const step = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
-  if (step.status !== 0) process.exit(step.status ?? 1);
-}
+run('npx', ['ng', 'build']);
+run(process.execPath, ['scripts/compress-build.mjs']);
 
 const load = startLoad();
 const stopLoad = () => {
@@ -40,7 +37,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 
 const started = Date.now();
 const suite = spawn('npx', ['playwright', 'test', `--repeat-each=${REPEATS}`, '--retries=0', ...process.argv.slice(2)], {
-  cwd: root,
+  cwd: projectRoot,
   stdio: 'inherit',
   env: { ...process.env, CHROME_PATH: chromium },
 });

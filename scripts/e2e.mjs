@@ -3,15 +3,9 @@
 // that build leaves the committed native projects as they are, compresses the
 // build as `npm run build` does, and runs Playwright on it.
 import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 
 import { findChromium } from './find-chromium.mjs';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-function run(command, args, env = process.env) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
+import { projectRoot, run } from './project.ts';
 
 let chromium = findChromium();
 if (!chromium && process.getuid?.() === 0 && process.platform === 'linux') {
@@ -38,7 +32,7 @@ run('npx', ['playwright', 'test', ...process.argv.slice(2)], { ...process.env, C
 function checkNativeProjectsInStep() {
   run('npx', ['cap', 'sync']);
   const status = spawnSync('git', ['status', '--porcelain', '--untracked-files=all', '--', 'android', 'ios'], {
-    cwd: root,
+    cwd: projectRoot,
     encoding: 'utf8',
   });
   if (status.status !== 0) {

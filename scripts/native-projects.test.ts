@@ -15,9 +15,9 @@ import {
   applyNativeSettings,
   loadSettings,
   packageVersion,
-  projectRoot,
   storeVersion,
 } from './native-settings.ts';
+import { projectRoot } from './project.ts';
 
 const xml = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '', isArray: (name) => ['meta-data', 'string'].includes(name) });
 

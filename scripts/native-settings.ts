@@ -8,17 +8,16 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 
 import { MobileProject } from '@trapezedev/project';
 import { build as buildPlist, parse as parsePlist } from 'plist';
 
 import type { Settings } from '../src/environments/settings.ts';
+import { projectRoot } from './project.ts';
 
 // Trapeze logs every step it takes unless told otherwise.
 process.env['VERBOSE'] ??= 'false';
-
-export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
 export const RELEASE_SETTINGS = 'src/environments/settings.release.ts';
 const DEFAULT_SETTINGS = 'src/environments/settings.ts';

@@ -1,18 +1,12 @@
 // Runs before start, build and test: installs the dependencies when they are
 // missing or older than the lock file, then renders the reference images.
 // Uses nothing but Node itself, since node_modules may not exist yet.
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+import { projectRoot as root, run } from './project.ts';
+
 const stampPath = `${root}node_modules/.install-stamp`;
-
-function run(command, args) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
 
 const lockHash = createHash('sha256').update(readFileSync(`${root}package-lock.json`)).digest('hex');
 if (!existsSync(stampPath) || readFileSync(stampPath, 'utf8') !== lockHash) {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { settings as testSettings, type Settings } from '../src/environments/settings.ts';
-import { projectRoot } from './native-settings.ts';
+import { projectRoot } from './project.ts';
 import { releaseProblems, releaseSettings } from './release-check.ts';
 
 /** Settings of the form a publisher's real ones take. */

@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+import { projectRoot as root } from './project.ts';
+
 const logo = `${root}assets/logo.svg`;
 export const iconsDir = `${root}src/assets/icons`;
 

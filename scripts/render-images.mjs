@@ -6,7 +6,8 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+import { projectRoot as root } from './project.ts';
+
 const namesFile = `${root}src/environments/lists/pokemon.json`;
 /** Each name's national number, which names its sprite: by name, so editing a list moves no image. */
 const numbersFile = `${root}src/environments/lists/pokemon-numbers.json`;

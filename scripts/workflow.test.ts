@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parse } from 'yaml';
 
-import { projectRoot } from './native-settings.ts';
+import { projectRoot } from './project.ts';
 
 interface Step {
   name?: string;
