@@ -19,7 +19,7 @@ export class TypeService {
 
   /** Loads the shared interstitial; returns before it has loaded. */
   performAd(): void {
-    this.ads.sharedInterstitial();
+    this.ads.prepareSharedInterstitial();
   }
 
   /**

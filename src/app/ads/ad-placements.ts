@@ -1,13 +1,20 @@
 import type { AdUnits } from '../../environments/settings';
-import { NO_ADS, type AdConsent, type ConsentOutcome } from './ad-consent';
-import type { AdService } from './ad-service';
+import { NO_ADS, type AdConsent, type AdPlacementCalls, type AdService, type ConsentOutcome } from './ads';
+
+/**
+ * Keeps the screens clear of the banner: the stylesheet lifts the app by this
+ * variable, so it must always hold the banner's height as shown (0 when none).
+ */
+export function reserveBannerSpace(document: Document, heightPx: number): void {
+  document.documentElement.style.setProperty('--ad-banner-height', `${heightPx}px`);
+}
 
 /**
  * The app's four ad placements. No ad is requested before the player's
  * consent allows it; a failed consent step or load is logged and otherwise
  * ignored: ads never hold up or break the game.
  */
-export class AdPlacements {
+export class AdPlacements implements AdPlacementCalls {
   /**
    * The interstitial unit prepared last. The SDK holds one ad per unit and,
    * asked for none, shows whichever finished loading last; naming the unit
@@ -58,19 +65,19 @@ export class AdPlacements {
     );
   }
 
-  homeBanner(): void {
+  loadHomeBanner(): void {
     this.load(() => this.ads.prepareBanner(this.units.homeBanner));
   }
 
-  displayBanner(): void {
+  loadDisplayBanner(): void {
     this.load(() => this.ads.prepareBanner(this.units.displayBanner));
   }
 
-  sharedInterstitial(): void {
+  prepareSharedInterstitial(): void {
     this.prepareInterstitial(this.units.sharedInterstitial);
   }
 
-  displayInterstitial(): void {
+  prepareDisplayInterstitial(): void {
     this.prepareInterstitial(this.units.displayInterstitial);
   }
 
@@ -96,6 +103,3 @@ export class AdPlacements {
       .catch((error: unknown) => this.log.error(error));
   }
 }
-
-/** The placements as the screens call them. */
-export type AdPlacementCalls = Pick<AdPlacements, keyof AdPlacements>;

@@ -134,7 +134,7 @@ export class DisplayPage implements EnteredScreen {
     this.hint.set(undefined);
     this.isClicked.set(false);
     this.ads.showInterstitial();
-    this.ads.displayInterstitial();
+    this.ads.prepareDisplayInterstitial();
     this.isLoading = true;
     let readOthers: () => Promise<void>;
     try {
@@ -148,7 +148,7 @@ export class DisplayPage implements EnteredScreen {
     } finally {
       this.isLoading = false;
     }
-    this.ads.displayBanner();
+    this.ads.loadDisplayBanner();
     // The other modes' pools are not needed for this word: read them once it is on show.
     void afterNextPaint().then(() => readOthers().catch((error: unknown) => console.error(error)));
   }

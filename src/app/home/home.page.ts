@@ -82,6 +82,6 @@ export class HomePage implements EnteredScreen {
     } catch (error) {
       console.error(error);
     }
-    this.ads.homeBanner();
+    this.ads.loadHomeBanner();
   }
 }

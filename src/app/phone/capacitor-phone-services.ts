@@ -1,11 +1,15 @@
-import type { AppPlugin } from '@capacitor/app';
-import type { SplashScreenPlugin } from '@capacitor/splash-screen';
-import type { StatusBarPlugin } from '@capacitor/status-bar';
+import { App, type AppPlugin } from '@capacitor/app';
+import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
+import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
 
 import type { PhoneServices } from './phone-services';
 
+export function createCapacitorPhoneServices(window: Window): PhoneServices {
+  return new CapacitorPhoneServices(App, StatusBar, SplashScreen, window);
+}
+
 /** The phone's services through the Capacitor plugins. */
-export class CapacitorPhoneServices implements PhoneServices {
+class CapacitorPhoneServices implements PhoneServices {
   constructor(
     private readonly app: Pick<AppPlugin, 'exitApp' | 'addListener'>,
     private readonly statusBar: Pick<StatusBarPlugin, 'show'>,

@@ -1,21 +1,27 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 
+import { lazyService, type LazyService } from '../lazy-service';
 import { FIRST_SCREEN_PAINTED } from '../start-up';
-import { DeferredPhoneServices } from './deferred-phone-services';
+import type { PhoneServices } from './phone-services';
 import { WebPhoneServices } from './web-phone-services';
 
 /**
  * The Capacitor plugins on a phone, the browser's stand-ins elsewhere. Their
- * code loads once the first screen has been painted.
+ * code loads once the first screen has been painted; calls made before then
+ * wait, in order.
  */
-export const PHONE_SERVICES = new InjectionToken<DeferredPhoneServices>('PhoneServices', {
+export const PHONE_SERVICES = new InjectionToken<LazyService<PhoneServices>>('PhoneServices', {
   providedIn: 'root',
   factory: () => {
     const window = inject(DOCUMENT).defaultView!;
     const loading = inject(FIRST_SCREEN_PAINTED)
-      .then(() => import('./create-phone-services'))
-      .then(({ createPhoneServices }) => createPhoneServices(window));
+      .then(() => import('@capacitor/core'))
+      .then(({ Capacitor }) =>
+        Capacitor.isNativePlatform()
+          ? import('./capacitor-phone-services').then(({ createCapacitorPhoneServices }) => createCapacitorPhoneServices(window))
+          : new WebPhoneServices(window),
+      );
     // Without the plugins a phone still opens links; the rest has no stand-in.
-    return new DeferredPhoneServices(loading, new WebPhoneServices(window));
+    return lazyService(loading, new WebPhoneServices(window));
   },
 });

@@ -1,13 +1,63 @@
 import {
+  AdMob,
+  AdmobConsentStatus,
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
+  type AdMobInitializationOptions,
   type AdMobPlugin,
+  type AdmobConsentInfo,
+  type AdmobConsentRequestOptions,
+  type MaxAdContentRating,
 } from '@capacitor-community/admob';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 
-import type { AdService } from './ad-service';
-import type { AdMobSetUp } from './admob-set-up';
+import { developmentSettings } from '../../environments/development-settings';
+import { settings } from '../../environments/settings';
+import { AdPlacements, reserveBannerSpace } from './ad-placements';
+import type { AdConsent, AdService, ConsentOutcome } from './ads';
+
+
+/** The placements on a phone: real ads, once the player's consent allows them. */
+export function createAdMobPlacements(document: Document): AdPlacements {
+  const platform = Capacitor.getPlatform();
+  const { adUnits } = platform === 'ios' ? settings.admob.ios : settings.admob.android;
+  const testPhones = developmentSettings?.testDeviceIds ?? [];
+  const setUp = new AdMobSetUp(AdMob, {
+    maxAdContentRating: settings.admob.maxAdContentRating as MaxAdContentRating,
+    // A developer's own phones get test ads; nobody else's does.
+    initializeForTesting: testPhones.length > 0,
+    testingDevices: testPhones,
+  });
+  const ads = new AdMobAdService(AdMob, platform, setUp, (heightPx) => reserveBannerSpace(document, heightPx));
+  const consent = new AdMobConsent(AdMob, platform, setUp, {
+    testDeviceIdentifiers: testPhones,
+    debugGeography: developmentSettings?.debugGeography,
+  });
+  return new AdPlacements(ads, adUnits, consent);
+}
+
+/**
+ * The plugin's `initialize`, run once before anything else the app asks of
+ * it: on iOS the consent forms and banners need the view controller that
+ * only `initialize` hands the plugin. A failed set-up is tried again next time.
+ */
+export class AdMobSetUp {
+  private done?: Promise<void>;
+
+  constructor(
+    private readonly admob: Pick<AdMobPlugin, 'initialize'>,
+    private readonly options: AdMobInitializationOptions,
+  ) {}
+
+  run(): Promise<void> {
+    this.done ??= this.admob.initialize(this.options).catch((error: unknown) => {
+      this.done = undefined;
+      throw error;
+    });
+    return this.done;
+  }
+}
 
 type AdMobCalls = Pick<AdMobPlugin, 'showBanner' | 'removeBanner' | 'prepareInterstitial' | 'showInterstitial' | 'addListener'>;
 
@@ -112,4 +162,58 @@ export class AdMobAdService implements AdService {
       this.heightWaits.add(wait);
     });
   }
+}
+
+type ConsentCalls = Pick<
+  AdMobPlugin,
+  | 'requestConsentInfo'
+  | 'showConsentForm'
+  | 'showPrivacyOptionsForm'
+  | 'trackingAuthorizationStatus'
+  | 'requestTrackingAuthorization'
+>;
+
+/** Consent through Google's User Messaging Platform, and on iOS Apple's tracking prompt. */
+export class AdMobConsent implements AdConsent {
+  /**
+   * @param setUp runs before the first form: the plugin's `initialize`
+   *   requests no ad, and without it the forms cannot show on iOS.
+   * @param request test phones and a debug geography, on a developer's phone only.
+   */
+  constructor(
+    private readonly admob: ConsentCalls,
+    private readonly platform: string,
+    private readonly setUp: Pick<AdMobSetUp, 'run'>,
+    private readonly request: AdmobConsentRequestOptions = {},
+  ) {}
+
+  /** Asked on every start: a choice can expire, and the law can change where the player is. */
+  async gather(): Promise<ConsentOutcome> {
+    await this.setUp.run();
+    let info = await this.admob.requestConsentInfo(this.request);
+    if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable) {
+      info = await this.admob.showConsentForm();
+    }
+    // Apple's prompt only matters where ads will be requested, and may be asked once.
+    if (info.canRequestAds && this.platform === 'ios') {
+      const { status } = await this.admob.trackingAuthorizationStatus();
+      if (status === 'notDetermined') await this.admob.requestTrackingAuthorization();
+    }
+    return outcome(info);
+  }
+
+  /** The form resolves without the new choice, so the consent is asked for again after it. */
+  async showPrivacyOptions(): Promise<ConsentOutcome> {
+    await this.setUp.run();
+    await this.admob.showPrivacyOptionsForm();
+    return outcome(await this.admob.requestConsentInfo(this.request));
+  }
+}
+
+function outcome(info: Omit<AdmobConsentInfo, 'isConsentFormAvailable'>): ConsentOutcome {
+  return {
+    canRequestAds: info.canRequestAds,
+    // The plugin does not export this enum's type; its values are the status names.
+    privacyOptionsRequired: String(info.privacyOptionsRequirementStatus) === 'REQUIRED',
+  };
 }

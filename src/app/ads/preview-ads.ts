@@ -1,5 +1,12 @@
-import type { AdService } from './ad-service';
-import { reserveBannerSpace } from './banner-space';
+import { settings } from '../../environments/settings';
+import { AdPlacements, reserveBannerSpace } from './ad-placements';
+import type { AdConsent, AdService, ConsentOutcome } from './ads';
+
+/** The placements in the browser: a drawn stand-in for every ad. */
+export function createPreviewPlacements(document: Document): AdPlacements {
+  // The preview names Android's units: four distinct ones, one per placement.
+  return new AdPlacements(new PreviewAdService(document), settings.admob.android.adUnits, new PreviewConsent());
+}
 
 /** Height of the banner strip; the stylesheet sizes the strip from this too. */
 const BANNER_HEIGHT_PX = 50;
@@ -131,5 +138,17 @@ export class PreviewAdService implements AdService {
     element.className = className;
     element.setAttribute('role', role);
     return element;
+  }
+}
+
+/** In the browser there is no consent form: the drawn stand-ins are always allowed. */
+export class PreviewConsent implements AdConsent {
+  async gather(): Promise<ConsentOutcome> {
+    console.info('[ad preview] consent: ads allowed');
+    return { canRequestAds: true, privacyOptionsRequired: false };
+  }
+
+  async showPrivacyOptions(): Promise<ConsentOutcome> {
+    return this.gather();
   }
 }

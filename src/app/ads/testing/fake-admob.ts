@@ -1,0 +1,184 @@
+import { AdmobConsentStatus, BannerAdPluginEvents, type AdmobConsentInfo } from '@capacitor-community/admob';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve));
+const never = () => new Promise<never>(() => {});
+
+export const platforms = ['android', 'ios'] as const;
+
+export type Platform = (typeof platforms)[number];
+export type TrackingStatus = 'authorized' | 'denied' | 'notDetermined' | 'restricted';
+export type ConsentStep = 'requestConsentInfo' | 'showConsentForm' | 'trackingAuthorizationStatus' | 'requestTrackingAuthorization';
+
+export function consentInfo(
+  status: AdmobConsentStatus,
+  canRequestAds: boolean,
+  privacy = 'NOT_REQUIRED',
+  isConsentFormAvailable = true,
+): AdmobConsentInfo {
+  return { status, canRequestAds, isConsentFormAvailable, privacyOptionsRequirementStatus: privacy as never };
+}
+
+/**
+ * A stand-in for the AdMob plugin that behaves as its native code does on
+ * each platform: iOS refuses the consent forms before `initialize` and never
+ * answers a banner asked for before it; Android answers `removeBanner` before
+ * its view is gone, reports the removal as a height of 0, and asked for a
+ * banner while it holds a view, reloads that view's unit and never answers.
+ * It keeps one banner view, one loaded interstitial per unit, the consent
+ * state, and what it put on screen.
+ */
+export class FakeAdMob {
+  initialised = false;
+  initOptions?: Record<string, unknown>;
+  isFailingInit = false;
+  isFailingListener = false;
+  /** Every showBanner from now on stays unanswered, as Android's does with a view up. */
+  isShowBannerHanging = false;
+  /** The banner view the plugin holds; once its ad has loaded, it is on screen. */
+  view?: { adId: string; options: Record<string, unknown>; loaded: boolean };
+  /** Banner units that get no ad: their view goes again, reporting a height of 0. */
+  readonly unfilled = new Set<string>();
+  /** Loaded interstitials by unit, oldest load first. */
+  readonly held = new Map<string, Record<string, unknown>>();
+  readonly shown: string[] = [];
+  /** Set-up, consent forms, prompts and ad requests, in the order the SDK saw them. */
+  readonly seen: string[] = [];
+  /** Units whose loads wait until `finishLoad` is called for them. */
+  readonly slowUnits = new Set<string>();
+  consent = consentInfo(AdmobConsentStatus.NOT_REQUIRED, true);
+  /** What the player's answer to the consent form turns the consent into. */
+  afterForm = consentInfo(AdmobConsentStatus.OBTAINED, true, 'REQUIRED');
+  /** What the player's answer to the privacy options form turns it into. */
+  afterPrivacyForm?: AdmobConsentInfo;
+  consentRequests: unknown[] = [];
+  tracking: TrackingStatus = 'notDetermined';
+  failing?: ConsentStep;
+  private readonly pendingLoads = new Map<string, () => void>();
+  private readonly listeners = new Map<string, (info: never) => void>();
+
+  constructor(readonly platform: Platform = 'android') {}
+
+  get bannerOnScreen(): string | undefined {
+    return this.view?.loaded ? this.view.adId : undefined;
+  }
+
+  async initialize(options: Record<string, unknown> = {}): Promise<void> {
+    if (this.initialised) throw new Error('initialised twice');
+    await flush();
+    if (this.isFailingInit) throw new Error('no network');
+    this.initialised = true;
+    this.initOptions = options;
+    this.seen.push('initialize');
+  }
+
+  async addListener(event: string, listener: (info: never) => void) {
+    if (this.isFailingListener) throw new Error('no bridge');
+    this.listeners.set(event, listener);
+    return { remove: async () => void this.listeners.delete(event) };
+  }
+
+  emit(event: string, info: unknown): void {
+    this.listeners.get(event)?.(info as never);
+  }
+
+  showBanner(options: Record<string, unknown>): Promise<void> {
+    const adId = String(options['adId']);
+    if (!this.initialised) return this.platform === 'ios' ? never() : Promise.reject(new Error('no view group'));
+    if (this.view && this.platform === 'android') {
+      this.seen.push(`banner reload ${this.view.adId}`);
+      return never();
+    }
+    this.seen.push(`banner ${adId}`);
+    const view = { adId, options, loaded: false };
+    this.view = view;
+    setTimeout(() => this.bannerLoaded(view));
+    return this.isShowBannerHanging ? never() : Promise.resolve();
+  }
+
+  async removeBanner(): Promise<void> {
+    const view = this.view;
+    if (!view) return;
+    const remove = () => {
+      if (this.view !== view) return;
+      this.view = undefined;
+      this.seen.push(`removed ${view.adId}`);
+    };
+    if (this.platform === 'ios') return remove();
+    setTimeout(() => {
+      remove();
+      this.emit(BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 });
+    });
+  }
+
+  async prepareInterstitial(options: Record<string, unknown>) {
+    if (!this.initialised) throw new Error('not initialised');
+    const unit = String(options['adId']);
+    this.seen.push(`interstitial ${unit}`);
+    if (this.slowUnits.has(unit)) await new Promise<void>((resolve) => this.pendingLoads.set(unit, resolve));
+    this.held.delete(unit);
+    this.held.set(unit, options);
+    return { adUnitId: unit };
+  }
+
+  async finishLoad(unit: string): Promise<void> {
+    this.pendingLoads.get(unit)?.();
+    await flush();
+  }
+
+  showInterstitial(options?: { adId?: string }): Promise<void> {
+    const unit = options?.adId ?? [...this.held.keys()].at(-1);
+    if (unit && this.held.delete(unit)) this.shown.push(unit);
+    return never(); // stays on screen until the player closes it
+  }
+
+  async requestConsentInfo(options: unknown = {}): Promise<AdmobConsentInfo> {
+    this.step('requestConsentInfo');
+    this.consentRequests.push(options);
+    return this.consent;
+  }
+
+  async showConsentForm(): Promise<AdmobConsentInfo> {
+    this.needsViewController();
+    this.step('showConsentForm');
+    this.seen.push('consent form');
+    this.consent = this.afterForm;
+    return this.consent;
+  }
+
+  async showPrivacyOptionsForm(): Promise<void> {
+    this.needsViewController();
+    this.seen.push('privacy options form');
+    if (this.afterPrivacyForm) this.consent = this.afterPrivacyForm;
+  }
+
+  async trackingAuthorizationStatus(): Promise<{ status: TrackingStatus }> {
+    this.step('trackingAuthorizationStatus');
+    return { status: this.tracking };
+  }
+
+  async requestTrackingAuthorization(): Promise<void> {
+    this.step('requestTrackingAuthorization');
+    this.seen.push('tracking prompt');
+    this.tracking = 'authorized';
+  }
+
+  private bannerLoaded(view: NonNullable<FakeAdMob['view']>): void {
+    if (this.view !== view) return;
+    if (this.unfilled.has(view.adId)) {
+      this.view = undefined;
+      this.emit(BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 });
+      return;
+    }
+    view.loaded = true;
+    this.emit(BannerAdPluginEvents.SizeChanged, { width: 411, height: 57 });
+  }
+
+  /** iOS's consent executor gets its view controller from `initialize` only. */
+  private needsViewController(): void {
+    if (this.platform === 'ios' && !this.initialised) throw new Error('No ViewController');
+  }
+
+  private step(name: ConsentStep): void {
+    if (this.failing === name) throw new Error(`${name} failed`);
+  }
+}

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+
+import { settings } from '../environments/settings';
+import { AdPlacements } from './ads/ad-placements';
+import { NO_ADS, NO_PLACEMENTS, type AdConsent, type AdPlacementCalls, type AdService, type ConsentOutcome } from './ads/ads';
+import { lazyService } from './lazy-service';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve));
+const units = settings.admob.android.adUnits;
+const allowed: ConsentOutcome = { canRequestAds: true, privacyOptionsRequired: false };
+
+describe('the placements while their code loads', () => {
+  /** Placements over a recording service, and the means to finish or fail their loading. */
+  function loading() {
+    const seen: string[] = [];
+    const service: AdService = {
+      prepareBanner: async (unit) => void seen.push(`banner ${unit}`),
+      removeBanner: () => seen.push('banner removed'),
+      prepareInterstitial: async (unit) => void seen.push(`interstitial ${unit}`),
+      showInterstitial: (unit) => seen.push(`shown ${unit}`),
+    };
+    const consent: AdConsent = { gather: async () => allowed, showPrivacyOptions: async () => allowed };
+    const errors: unknown[] = [];
+    let finish!: () => void;
+    let fail!: (error: Error) => void;
+    const placements = new Promise<AdPlacements>((resolve, reject) => {
+      finish = () => resolve(new AdPlacements(service, units, consent));
+      fail = reject;
+    });
+    const ads = lazyService<AdPlacementCalls>(placements, NO_PLACEMENTS, { error: (error: unknown) => errors.push(error) });
+    return { ads, seen, errors, finish, fail };
+  }
+
+  it('keeps the order of calls made before it loaded, which decides the interstitial shown', async () => {
+    const { ads, seen, finish } = loading();
+    ads.prepareSharedInterstitial();
+    const consent = ads.consent();
+    await flush();
+    expect(seen).toEqual([]);
+
+    finish();
+    expect(await consent).toEqual(allowed);
+    await flush();
+    // Entering the word screen: the held interstitial shows before the next is prepared.
+    ads.showInterstitial();
+    ads.prepareDisplayInterstitial();
+    ads.showInterstitial();
+    expect(seen).toEqual([
+      `interstitial ${units.sharedInterstitial}`,
+      `shown ${units.sharedInterstitial}`,
+      `shown ${units.displayInterstitial}`,
+    ]);
+    await flush();
+    expect(seen.at(-1)).toBe(`interstitial ${units.displayInterstitial}`);
+  });
+
+  it('logs code that fails to load and plays on without ads', async () => {
+    const { ads, seen, errors, fail } = loading();
+    ads.loadHomeBanner();
+    fail(new Error('chunk failed to load'));
+    expect(await ads.consent()).toEqual(NO_ADS);
+    ads.showInterstitial();
+    await flush();
+    expect(seen).toEqual([]);
+    expect(errors).toEqual([new Error('chunk failed to load')]);
+  });
+});
+
+describe('lazyService', () => {
+  interface Sums {
+    add(a: number, b: number): number;
+    check(value: number): Promise<number>;
+  }
+  const standIn: Sums = { add: () => 0, check: async () => 0 };
+  const real: Sums = {
+    add: (a, b) => a + b,
+    check: async (value) => (value < 0 ? Promise.reject(new Error('negative')) : value),
+  };
+
+  it('answers calls made while loading once loaded, and goes straight through after', async () => {
+    let finish!: (sums: Sums) => void;
+    const sums = lazyService<Sums>(new Promise((resolve) => (finish = resolve)), standIn);
+    const early = sums.add(1, 2) as unknown as Promise<number>;
+    const refused = sums.check(-1);
+    finish(real);
+    await sums.ready;
+    expect(await early).toBe(3);
+    await expect(refused).rejects.toThrow('negative');
+    expect(sums.add(2, 2)).toBe(4);
+  });
+
+  it("names nothing but the service's methods, so neither `await` nor the injector takes it for something else", async () => {
+    const sums = lazyService<Sums>(Promise.resolve(real), standIn);
+    expect(await Promise.resolve(sums)).toBe(sums);
+    expect((sums as unknown as Record<string, unknown>)['ngOnDestroy']).toBeUndefined();
+  });
+});
