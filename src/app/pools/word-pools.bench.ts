@@ -3,7 +3,9 @@ import { test } from 'vitest';
 import { findMode } from './mode-catalogue';
 import { PoolStore } from './pool-store';
 import { seedPools } from './seed-pools';
-import { MemoryStore, ScreenRecorder, seededRandom } from './testing/memory-store';
+import { MemoryStore } from './testing/memory-store';
+import { ScreenRecorder } from './testing/screen-recorder';
+import { seededRandom } from './testing/seeded-random';
 import { WordPools } from './word-pools';
 
 // A whole cycle of the largest list: each draw splices the pool and writes

@@ -3,7 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { MODES, findMode, type ModeId } from './mode-catalogue';
 import { PoolStore } from './pool-store';
 import { seedPools } from './seed-pools';
-import { MemoryLocks, MemoryStore, ScreenRecorder, seededRandom } from './testing/memory-store';
+import { MemoryLocks } from './testing/memory-locks';
+import { MemoryStore } from './testing/memory-store';
+import { ScreenRecorder } from './testing/screen-recorder';
+import { seededRandom } from './testing/seeded-random';
 import { WordPools, type LoadedPools } from './word-pools';
 
 const quietLog = { warn: () => {} };
