@@ -19,6 +19,17 @@ export default tseslint.config(
     },
   },
   {
+    // The app and its scripts are also checked with the types the compiler knows.
+    files: ['src/**/*.ts', 'scripts/**/*.ts'],
+    extends: [...tseslint.configs.recommendedTypeChecked],
+    rules: {
+      // An async method without an await keeps a promise-returning contract: a throw in it rejects.
+      '@typescript-eslint/require-await': 'off',
+      // A caught value passed on as it came is no less an error for being `unknown`.
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

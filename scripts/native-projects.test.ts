@@ -24,10 +24,15 @@ const xml = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '', is
 /** What the native projects under `root` declare, read the way the build tools read it. */
 function declared(root: string) {
   const android = join(root, 'android/app/src/main');
-  const manifest = xml.parse(readFileSync(join(android, 'AndroidManifest.xml'), 'utf8'));
-  const metaData: { 'android:name': string; 'android:value'?: string }[] = manifest.manifest.application['meta-data'] ?? [];
+  const manifest = xml.parse(readFileSync(join(android, 'AndroidManifest.xml'), 'utf8')) as {
+    manifest: { application: { 'meta-data'?: { 'android:name': string; 'android:value'?: string }[] } };
+  };
+  const metaData = manifest.manifest.application['meta-data'] ?? [];
   const appIdRef = metaData.find((entry) => entry['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID')?.['android:value'];
-  const strings: { name: string; '#text': string }[] = xml.parse(readFileSync(join(android, 'res/values/strings.xml'), 'utf8')).resources.string;
+  const { resources } = xml.parse(readFileSync(join(android, 'res/values/strings.xml'), 'utf8')) as {
+    resources: { string: { name: string; '#text': string }[] };
+  };
+  const strings = resources.string;
   const resource = appIdRef?.match(/^@string\/(.+)$/)?.[1];
 
   const ios = join(root, 'ios/App');
@@ -36,9 +41,9 @@ function declared(root: string) {
   const resourcesPhase = pbx.match(/\/\* Begin PBXResourcesBuildPhase section \*\/([\s\S]*?)\/\* End/)?.[1] ?? '';
   const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
   // Each of the app target's build configurations (Debug, Release), with the values Info.plist points at.
-  const buildSettings = [...pbx.matchAll(/buildSettings = \{([^}]*PRODUCT_BUNDLE_IDENTIFIER[^}]*)\}/g)].map(([, block]) => ({
-    marketing: block!.match(/MARKETING_VERSION = "?([^";]+)"?;/)?.[1],
-    build: block!.match(/CURRENT_PROJECT_VERSION = "?([^";]+)"?;/)?.[1],
+  const buildSettings = [...pbx.matchAll(/buildSettings = \{([^}]*PRODUCT_BUNDLE_IDENTIFIER[^}]*)\}/g)].map(([, block = '']) => ({
+    marketing: block.match(/MARKETING_VERSION = "?([^";]+)"?;/)?.[1],
+    build: block.match(/CURRENT_PROJECT_VERSION = "?([^";]+)"?;/)?.[1],
   }));
   const fromBuildSettings = (value: unknown) => buildSettings.map((config) => String(value).replace(/^\$\((\w+)\)$/, (_, name: string) =>
     name === 'MARKETING_VERSION' ? String(config.marketing) : name === 'CURRENT_PROJECT_VERSION' ? String(config.build) : String(value),

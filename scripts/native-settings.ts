@@ -95,9 +95,11 @@ export async function applyNativeSettings(
   const iosPath = join(root, 'ios/App');
   const project = new MobileProject(root, { android: { path: 'android' }, ios: { path: 'ios/App' } });
   await project.load();
+  const { android, ios } = platformsOf(project);
   const changed: string[] = [];
 
-  const strings = project.android!.getResourceXmlFile('values/strings.xml')!;
+  const strings = android.getResourceXmlFile('values/strings.xml');
+  if (!strings) throw new Error('android/ has no values/strings.xml.');
   await strings.load();
   const appIdResource = `resources/string[@name="${ADMOB_APP_ID_RESOURCE}"]`;
   const current = strings.find(appIdResource)?.[0]?.textContent;
@@ -105,21 +107,20 @@ export async function applyNativeSettings(
   if (current === undefined) strings.injectFragment('resources', resource);
   else if (current !== settings.admob.android.appId) strings.replaceFragment(appIdResource, resource);
 
-  const manifest = project.android!.getAndroidManifest();
+  const manifest = android.getAndroidManifest();
   await manifest.load();
   const metaData = `manifest/application/meta-data[@android:name="${ADMOB_APP_ID_META_DATA}"]`;
   const value = `@string/${ADMOB_APP_ID_RESOURCE}`;
-  if (!manifest.find(metaData)?.length) {
+  const declared = manifest.find(metaData)?.[0];
+  if (!declared) {
     manifest.injectFragment('manifest/application', `<meta-data android:name="${ADMOB_APP_ID_META_DATA}" android:value="${value}" />`);
-  } else if (manifest.find(metaData)![0]!.getAttribute('android:value') !== value) {
+  } else if (declared.getAttribute('android:value') !== value) {
     manifest.setAttrs(metaData, { 'android:value': value });
   }
 
-  const android = project.android!;
   if ((await android.getVersionName()) !== name) await android.setVersionName(name);
   if ((await android.getVersionCode()) !== code) await android.setVersionCode(code);
 
-  const ios = project.ios!;
   const app = ios.getAppTargetName();
   for (const build of ['Debug', 'Release']) {
     if (ios.getVersion(app, build) !== name) await ios.setVersion(app, build, name);
@@ -153,10 +154,39 @@ export async function applyNativeSettings(
   return changed.map((file) => file.replace(`${root.replace(/\/$/, '')}/`, ''));
 }
 
+/** Both native projects, which the app keeps committed. */
+function platformsOf(project: MobileProject) {
+  const { android, ios } = project;
+  if (!android || !ios) throw new Error(`No ${android ? 'ios/App' : 'android'} project under ${project.projectRoot}.`);
+  return { android, ios };
+}
+
+/** The calls made of the `xcode` library's project, which Trapeze hands over untyped. */
+interface PbxProject {
+  hash: { project: { objects: Record<string, Record<string, unknown>> } };
+  hasFile(name: string): unknown;
+  addFile(name: string, group: string | undefined): PbxFile;
+  generateUuid(): string;
+  addToPbxBuildFileSection(file: PbxFile): void;
+  addToPbxResourcesBuildPhase(file: PbxFile): void;
+}
+
+interface PbxFile {
+  fileRef: string;
+  uuid?: string;
+  target?: string;
+}
+
+function pbxProject(project: MobileProject): PbxProject {
+  const pbx = platformsOf(project).ios.getPbxProject();
+  if (!pbx) throw new Error('ios/App has no Xcode project.');
+  return pbx as unknown as PbxProject;
+}
+
 /** Trapeze's parser reads Xcode's four-digit versions as numbers ("0920" comes back as 920). */
 function keepFourDigitVersions(project: MobileProject): void {
-  const pbx = project.ios!.getPbxProject()!;
-  for (const object of Object.values(pbx['hash'].project.objects['PBXProject'] as Record<string, unknown>)) {
+  const pbx = pbxProject(project);
+  for (const object of Object.values(pbx.hash.project.objects['PBXProject'] ?? {})) {
     const attributes = (object as { attributes?: Record<string, unknown> }).attributes;
     for (const key of ['LastSwiftUpdateCheck', 'LastUpgradeCheck']) {
       if (typeof attributes?.[key] === 'number') attributes[key] = String(attributes[key]).padStart(4, '0');
@@ -170,24 +200,26 @@ function keepFourDigitVersions(project: MobileProject): void {
  * `.xcprivacy` among them, so the file goes in through its pbx project.
  */
 function addToAppResources(project: MobileProject, name: string): void {
-  const pbx = project.ios!.getPbxProject()!;
-  if (pbx['hasFile'](name)) return;
-  const target = project.ios!.getAppTarget()!;
-  const groups = pbx['hash'].project.objects['PBXGroup'] as Record<string, { path?: string; name?: string }>;
+  const pbx = pbxProject(project);
+  if (pbx.hasFile(name)) return;
+  const target = platformsOf(project).ios.getAppTarget();
+  if (!target) throw new Error('ios/App has no app target.');
+  const groups = (pbx.hash.project.objects['PBXGroup'] ?? {}) as Record<string, { path?: string; name?: string }>;
   const appGroup = Object.keys(groups).find((key) => groups[key]?.path === target.name || groups[key]?.name === target.name);
-  const file = pbx['addFile'](name, appGroup);
+  const file = pbx.addFile(name, appGroup);
   // The reference as Xcode writes it: the library fills in types it does not know with "undefined".
-  pbx['hash'].project.objects['PBXFileReference'][file.fileRef] = {
+  (pbx.hash.project.objects['PBXFileReference'] ??= {})[file.fileRef] = {
     isa: 'PBXFileReference',
     lastKnownFileType: 'text.xml',
     path: name,
     sourceTree: '"<group>"',
   };
-  file.uuid = pbx['generateUuid']();
+  file.uuid = pbx.generateUuid();
   file.target = target.id;
-  pbx['addToPbxBuildFileSection'](file);
-  pbx['addToPbxResourcesBuildPhase'](file);
-  const pbxFile = Object.keys(project.vfs.all()).find((path) => path.endsWith('project.pbxproj'))!;
+  pbx.addToPbxBuildFileSection(file);
+  pbx.addToPbxResourcesBuildPhase(file);
+  const pbxFile = Object.keys(project.vfs.all()).find((path) => path.endsWith('project.pbxproj'));
+  if (!pbxFile) throw new Error('ios/App has no project.pbxproj.');
   project.vfs.markModified(pbxFile);
 }
 

@@ -18,7 +18,7 @@ export function releaseProblems(settings: Settings): string[] {
     const { appId, adUnits } = settings.admob[platform];
     const ids: [string, string, RegExp][] = [
       [`admob.${platform}.appId`, appId, APP_ID],
-      ...Object.entries(adUnits).map(([name, unit]): [string, string, RegExp] => [`admob.${platform}.adUnits.${name}`, unit, AD_UNIT]),
+      ...(Object.entries(adUnits) as [string, string][]).map(([name, unit]): [string, string, RegExp] => [`admob.${platform}.adUnits.${name}`, unit, AD_UNIT]),
     ];
     for (const [name, value, form] of ids) {
       if (value.startsWith(ADMOB_TEST_PUBLISHER)) problems.push(`${name} is one of AdMob's public test ids (${value}).`);

@@ -61,6 +61,8 @@ describe('the phone workflow', () => {
     expect(release.steps[bundle]!.run).toMatch(/android\.injected\.signing\.store\.file="\$RUNNER_TEMP\/upload\.jks"/);
     const keystore = release.steps.find((step) => /base64 --decode > "\$RUNNER_TEMP\/upload\.jks"/.test(step.run ?? ''));
     expect(keystore?.env).toEqual({ KEYSTORE: '${{ secrets.ANDROID_KEYSTORE_BASE64 }}' });
-    expect(release.steps.at(-1)).toMatchObject({ if: 'always()', run: expect.stringContaining('rm -f "$RUNNER_TEMP/upload.jks"') });
+    const cleanUp = release.steps.at(-1);
+    expect(cleanUp?.if).toBe('always()');
+    expect(cleanUp?.run).toContain('rm -f "$RUNNER_TEMP/upload.jks"');
   });
 });

@@ -17,9 +17,9 @@ function phone(platform: Platform = 'android') {
   const fake = new FakeAdMob(platform);
   const errors: unknown[] = [];
   const log = { error: (error: unknown) => errors.push(error) };
-  const setUp = new AdMobSetUp(fake as never, {});
-  const service = new AdMobAdService(fake as never, platform, setUp, () => {}, log);
-  const ads = new AdPlacements(service, units, new AdMobConsent(fake as never, platform, setUp), log);
+  const setUp = new AdMobSetUp(fake, {});
+  const service = new AdMobAdService(fake, platform, setUp, () => {}, log);
+  const ads = new AdPlacements(service, units, new AdMobConsent(fake, platform, setUp), log);
   return { fake, ads, errors };
 }
 
@@ -30,8 +30,8 @@ describe('AdMobAdService', () => {
     const fake = new FakeAdMob(platform);
     const { style, document } = page();
     const errors: unknown[] = [];
-    const setUp = new AdMobSetUp(fake as never, { maxAdContentRating: MaxAdContentRating.ParentalGuidance });
-    const ads = new AdMobAdService(fake as never, platform, setUp, (height) => reserveBannerSpace(document, height), {
+    const setUp = new AdMobSetUp(fake, { maxAdContentRating: MaxAdContentRating.ParentalGuidance });
+    const ads = new AdMobAdService(fake, platform, setUp, (height) => reserveBannerSpace(document, height), {
       error: (error: unknown) => errors.push(error),
     });
     return { fake, style, ads, errors, height: () => style.get('--ad-banner-height') };
@@ -175,7 +175,7 @@ describe('AdMobConsent', () => {
     fake.consent = info;
     fake.tracking = tracking;
     const debug = { testDeviceIdentifiers: ['PHONE'], debugGeography: 1 as const };
-    expect(await new AdMobConsent(fake as never, platform, new AdMobSetUp(fake as never, {}), debug).gather()).toEqual(outcome);
+    expect(await new AdMobConsent(fake, platform, new AdMobSetUp(fake, {}), debug).gather()).toEqual(outcome);
     expect(fake.seen).toEqual(['initialize', ...onScreen]);
     expect(fake.consentRequests).toEqual([debug]);
   });
@@ -186,7 +186,7 @@ describe('AdMobConsent', () => {
   ] as const)("on iOS cannot show the %s before the plugin's set-up", async (_, call) => {
     const fake = new FakeAdMob('ios');
     fake.consent = consentInfo(REQUIRED, false, 'REQUIRED');
-    const consent = new AdMobConsent(fake as never, 'ios', { run: async () => {} });
+    const consent = new AdMobConsent(fake, 'ios', { run: async () => {} });
     await expect(consent[call]()).rejects.toThrow('No ViewController');
   });
 
@@ -194,7 +194,7 @@ describe('AdMobConsent', () => {
     const fake = new FakeAdMob(platform);
     fake.consent = consentInfo(OBTAINED, true, 'REQUIRED');
     fake.afterPrivacyForm = consentInfo(REQUIRED, false, 'REQUIRED');
-    const consent = new AdMobConsent(fake as never, platform, new AdMobSetUp(fake as never, {}));
+    const consent = new AdMobConsent(fake, platform, new AdMobSetUp(fake, {}));
     expect(await consent.showPrivacyOptions()).toEqual({ canRequestAds: false, privacyOptionsRequired: true });
     expect(fake.seen).toEqual(['initialize', 'privacy options form']);
     expect(fake.consentRequests).toHaveLength(1);

@@ -128,7 +128,7 @@ export class PreviewAdService implements AdService {
     overlay.addEventListener('click', () => this.closeInterstitial());
     // Nothing behind it can be reached by the keyboard while it shows.
     overlay.addEventListener('keydown', (event) => {
-      if ((event as KeyboardEvent).key === 'Tab') event.preventDefault();
+      if (event.key === 'Tab') event.preventDefault();
     });
     return { overlay, unit };
   }

@@ -1,4 +1,11 @@
-import { AdmobConsentStatus, BannerAdPluginEvents, type AdmobConsentInfo } from '@capacitor-community/admob';
+import {
+  AdmobConsentStatus,
+  BannerAdPluginEvents,
+  type AdMobInitializationOptions,
+  type AdOptions,
+  type AdmobConsentInfo,
+  type BannerAdOptions,
+} from '@capacitor-community/admob';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 const never = () => new Promise<never>(() => {});
@@ -29,17 +36,17 @@ export function consentInfo(
  */
 export class FakeAdMob {
   initialised = false;
-  initOptions?: Record<string, unknown>;
+  initOptions?: AdMobInitializationOptions;
   isFailingInit = false;
   isFailingListener = false;
   /** Every showBanner from now on stays unanswered, as Android's does with a view up. */
   isShowBannerHanging = false;
   /** The banner view the plugin holds; once its ad has loaded, it is on screen. */
-  view?: { adId: string; options: Record<string, unknown>; loaded: boolean };
+  view?: { adId: string; options: BannerAdOptions; loaded: boolean };
   /** Banner units that get no ad: their view goes again, reporting a height of 0. */
   readonly unfilled = new Set<string>();
   /** Loaded interstitials by unit, oldest load first. */
-  readonly held = new Map<string, Record<string, unknown>>();
+  readonly held = new Map<string, AdOptions>();
   readonly shown: string[] = [];
   /** Set-up, consent forms, prompts and ad requests, in the order the SDK saw them. */
   readonly seen: string[] = [];
@@ -62,7 +69,7 @@ export class FakeAdMob {
     return this.view?.loaded ? this.view.adId : undefined;
   }
 
-  async initialize(options: Record<string, unknown> = {}): Promise<void> {
+  async initialize(options: AdMobInitializationOptions = {}): Promise<void> {
     if (this.initialised) throw new Error('initialised twice');
     await flush();
     if (this.isFailingInit) throw new Error('no network');
@@ -81,8 +88,8 @@ export class FakeAdMob {
     this.listeners.get(event)?.(info as never);
   }
 
-  showBanner(options: Record<string, unknown>): Promise<void> {
-    const adId = String(options['adId']);
+  showBanner(options: BannerAdOptions): Promise<void> {
+    const { adId } = options;
     if (!this.initialised) return this.platform === 'ios' ? never() : Promise.reject(new Error('no view group'));
     if (this.view && this.platform === 'android') {
       this.seen.push(`banner reload ${this.view.adId}`);
@@ -110,9 +117,9 @@ export class FakeAdMob {
     });
   }
 
-  async prepareInterstitial(options: Record<string, unknown>) {
+  async prepareInterstitial(options: AdOptions) {
     if (!this.initialised) throw new Error('not initialised');
-    const unit = String(options['adId']);
+    const unit = options.adId;
     this.seen.push(`interstitial ${unit}`);
     if (this.slowUnits.has(unit)) await new Promise<void>((resolve) => this.pendingLoads.set(unit, resolve));
     this.held.delete(unit);
