@@ -3,16 +3,11 @@
 // Installs Debian's packages when they are missing and we are root.
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
-import { fileURLToPath } from 'node:url';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+import { projectRoot as root, run } from './project.ts';
+
 const appPort = Number(process.env.WEBKIT_PORT ?? 4330);
 const packages = ['webkit2gtk-driver', 'gir1.2-webkit2-4.1', 'python3-gi', 'xvfb', 'xauth'];
-
-function run(command, args, env = process.env) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
 
 /** What is missing of the driver, the virtual display and the launcher's library. */
 function missing() {
