@@ -7,7 +7,7 @@ import { ModalPage } from '../modal/modal.page';
 import { STORE_LISTING } from '../phone/store-listing';
 import { isGenerationMode } from '../pools/mode-table';
 import { POOL_STORE } from '../pools/pool-store.provider';
-import { WordPools } from '../pools/word-pools';
+import { WordPools, inCapitals } from '../pools/word-pools';
 import { ScreenHistory } from '../screen-history';
 import type { EnteredScreen } from '../screen-entry';
 import { afterNextPaint } from '../start-up';
@@ -32,7 +32,7 @@ export class DisplayPage implements EnteredScreen {
   /** What is on show; the pools report each draw, this screen alone writes it. */
   protected readonly word = signal('');
   /** Split at spaces only, each part kept whole on its line. */
-  protected readonly wordParts = computed(() => this.word().toUpperCase().split(' '));
+  protected readonly wordParts = computed(() => inCapitals(this.word()).split(' '));
   /** The stylesheet shrinks the word until its longest part fits the width. */
   protected readonly longestWordChars = computed(() => Math.max(1, ...this.wordParts().map((part) => part.length)));
   protected readonly hint = signal<string | undefined>(undefined);

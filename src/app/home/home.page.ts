@@ -14,7 +14,7 @@ import { TypeService } from '../type.service';
 import { isMenuOpening } from './menu-opening';
 
 // The lists' code: a failed load is tried again at the menu's next opening.
-const loadOpenPools = retryingImport(() => import('./open-pools'));
+const loadSeedPoolStore = retryingImport(() => import('./seed-pool-store'));
 
 @Component({
   selector: 'app-home',
@@ -77,8 +77,8 @@ export class HomePage implements EnteredScreen {
     try {
       // The lists load after the menu is drawn, not before.
       await this.firstScreenPainted;
-      const { openPools } = await loadOpenPools();
-      await openPools(this.injector);
+      const { seedPoolStore } = await loadSeedPoolStore();
+      await seedPoolStore(this.injector);
     } catch (error) {
       console.error(error);
     }

@@ -1,7 +1,10 @@
+import type { environment } from '../../environments/environment';
+
 /**
  * The ten drawing modes: the button that picks each, on which screen, and
  * where its pool is stored. Rows are in button order. This file holds no word
- * lists, so the menus can be drawn before the lists are loaded.
+ * lists, so the menus can be drawn before the lists are loaded: the lists
+ * come in with `environment`, and `builtInList` picks each mode's.
  */
 export const MODE_TABLE = [
   { id: 'ppa', label: 'Person/Place/Animal', screen: 'home', colour: '#00b894', storageKey: 'ppaArr', form: 'word' },
@@ -19,23 +22,42 @@ export const MODE_TABLE = [
 export type ModeRow = (typeof MODE_TABLE)[number];
 export type ModeId = ModeRow['id'];
 export type StorageKey = ModeRow['storageKey'];
-/** How a drawn entry turns into what the screen shows. */
-export type EntryForm = ModeRow['form'];
 /** The screen whose buttons pick a mode: the menu or the generation chooser. */
-export type ModeScreen = ModeRow['screen'];
+type ModeScreen = ModeRow['screen'];
+
+/** The order the menu seeds the pools in. */
+export const SEED_ORDER: readonly StorageKey[] = [
+  'objectArr', 'ppaArr', 'actionArr', 'allPlayArr', 'difficultArr', 'mmtArr', 'kidsArr',
+  'pokemonArr0', 'pokemonArr1', 'pokemonArr2',
+];
+
+/** The order the word screen reads the pools in. */
+export const LOAD_ORDER: readonly StorageKey[] = [
+  'objectArr', 'ppaArr', 'difficultArr', 'actionArr', 'allPlayArr', 'kidsArr', 'mmtArr',
+  'pokemonArr0', 'pokemonArr1', 'pokemonArr2',
+];
 
 /** The modes picked on one screen, in button order. */
 export function modesOn(screen: ModeScreen): readonly ModeRow[] {
   return MODE_TABLE.filter((mode) => mode.screen === screen);
 }
 
-const modeIds = new Set<string>(MODE_TABLE.map((mode) => mode.id));
-
-/** Exact, case-sensitive: "Object" is not a mode. */
-export function isModeId(id: string | undefined): id is ModeId {
-  return id !== undefined && modeIds.has(id);
-}
-
 export function isGenerationMode(id: string | undefined): boolean {
   return MODE_TABLE.some((mode) => mode.id === id && mode.form === 'creature');
+}
+
+type GenerationKey = Extract<StorageKey, `pokemonArr${number}`>;
+
+/** A mode's built-in list: its storage key is the list's name, the generations adding their index. */
+export function builtInList(lists: typeof environment, key: StorageKey): readonly string[] {
+  const generation = /^pokemonArr(\d)$/.exec(key)?.[1];
+  if (generation === undefined) return lists[key as Exclude<StorageKey, GenerationKey>];
+  const list = lists.pokemonArr[Number(generation)];
+  if (!list) throw new Error(`No list for ${key}.`);
+  return list;
+}
+
+/** A creature's reference image, relative to the app's base: each generation has a folder named after its mode. */
+export function referenceImage(id: ModeId, name: string): string {
+  return `assets/pokemon/${id}/${name.toLowerCase()}.png`;
 }

@@ -1,6 +1,6 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
 
-import { modeByStorageKey, type StorageKey } from './mode-catalogue';
+import type { StorageKey } from './mode-table';
 
 /** The calls the pools make of Capacitor Preferences. */
 export type PreferencesCalls = Pick<PreferencesPlugin, 'get' | 'set'>;
@@ -83,9 +83,9 @@ export class PoolStore {
    * The pool to play from, or undefined when there is none yet. When the store
    * cannot be read, this copy's own pool, if it has one.
    */
-  async read(key: StorageKey): Promise<string[] | undefined> {
+  async read(key: StorageKey, list: readonly string[]): Promise<string[] | undefined> {
     try {
-      return await this.readStored(key);
+      return await this.readStored(key, list);
     } catch {
       const own = this.own.get(key);
       return own && [...own];
@@ -96,7 +96,7 @@ export class PoolStore {
    * As `read`, but rejects when the store cannot be read, for callers that
    * must not take an unreadable pool for a missing one.
    *
-   * Only entries of the mode's built-in list are kept, no more copies of each
+   * Only entries of `list`, the mode's built-in list, are kept, no more copies of each
    * than the list holds, in stored order: a damaged or foreign write, or a list
    * edited by an app update, never puts an entry on screen that the app does
    * not have. A value with none left is treated as missing, so it is replaced
@@ -104,7 +104,7 @@ export class PoolStore {
    * holds its pool (cleared by the browser or another program) is written back
    * from that pool: only a draw ends a cycle.
    */
-  async readStored(key: StorageKey): Promise<string[] | undefined> {
+  async readStored(key: StorageKey, list: readonly string[]): Promise<string[] | undefined> {
     const own = this.own.get(key);
     if (own && this.unsaved.has(key)) return [...own];
     let raw: string | null;
@@ -125,7 +125,7 @@ export class PoolStore {
       this.warnValue(`Ignoring a damaged pool under ${key}:`, key, raw);
       return undefined;
     }
-    const pool = keepBuiltIn(stored, modeByStorageKey(key).list);
+    const pool = keepBuiltIn(stored, list);
     if (pool.length < stored.length) this.warnValue(`Dropping entries that are not in the list from the pool under ${key}:`, key, raw);
     if (!pool.length) return undefined;
     this.own.set(key, [...pool]);

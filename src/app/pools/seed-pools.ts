@@ -1,10 +1,6 @@
-import { modeByStorageKey, type StorageKey } from './mode-catalogue';
+import { modeByStorageKey } from './mode-catalogue';
+import { SEED_ORDER } from './mode-table';
 import type { PoolStore } from './pool-store';
-
-const SEED_ORDER: readonly StorageKey[] = [
-  'objectArr', 'ppaArr', 'actionArr', 'allPlayArr', 'difficultArr', 'mmtArr', 'kidsArr',
-  'pokemonArr0', 'pokemonArr1', 'pokemonArr2',
-];
 
 /**
  * Gives every pool that is missing, empty or damaged its mode's full list.
@@ -13,12 +9,13 @@ const SEED_ORDER: readonly StorageKey[] = [
  */
 export async function seedPools(store: PoolStore): Promise<void> {
   for (const key of SEED_ORDER) {
+    const { list } = modeByStorageKey(key);
     let pool: string[] | undefined;
     try {
-      pool = await store.readStored(key);
+      pool = await store.readStored(key, list);
     } catch {
       continue;
     }
-    if (!pool?.length) await store.write(key, modeByStorageKey(key).list);
+    if (!pool?.length) await store.write(key, list);
   }
 }

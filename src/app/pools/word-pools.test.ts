@@ -1,21 +1,24 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { MODES, findMode, type ModeId } from './mode-catalogue';
+import { MODES, findMode } from './mode-catalogue';
+import type { ModeId } from './mode-table';
 import { PoolStore } from './pool-store';
 import { seedPools } from './seed-pools';
 import { MemoryLocks } from './testing/memory-locks';
 import { MemoryStore } from './testing/memory-store';
 import { ScreenRecorder } from './testing/screen-recorder';
 import { seededRandom } from './testing/seeded-random';
-import { WordPools, type LoadedPools } from './word-pools';
+import { WordPools, mergeShown, type LoadedPools } from './word-pools';
 
 const quietLog = { warn: () => {} };
 
-function setUp(options: { data?: Map<string, string>; random?: () => number; type?: string; shared?: boolean } = {}) {
+function setUp(
+  options: { data?: Map<string, string>; random?: () => number; type?: string; shared?: boolean; log?: Pick<Console, 'warn'> } = {},
+) {
   const memory = new MemoryStore(options.data);
   const screen = new ScreenRecorder();
   const tabs = options.shared ? { tabs: { locks: new MemoryLocks() } } : {};
-  const pools = new WordPools(new PoolStore(memory, { log: quietLog, ...tabs }), options.random ?? seededRandom(7), screen);
+  const pools = new WordPools(new PoolStore(memory, { log: options.log ?? quietLog, ...tabs }), options.random ?? seededRandom(7), screen);
   const load = () => pools.loadPools(() => options.type);
   return { memory, pools, screen, load };
 }
@@ -287,6 +290,25 @@ describe('two tabs on one store', () => {
   });
 });
 
+describe('mergeShown', () => {
+  /** Draws the first entry, so the cases read plainly. */
+  const first = (pool: string[]) => pool.shift()!;
+
+  it.each([
+    ['takes out what this tab has shown', ['a', 'b', 'c', 'd'], ['b'], 'b', ['a', 'c', 'd'], 'b'],
+    ['draws another when the other tab drew the entry on screen', ['a', 'c', 'd'], ['b'], 'b', ['c', 'd'], 'a'],
+    ['passes over an earlier entry the other tab drew too', ['a', 'c', 'd'], ['b', 'c'], 'c', ['a', 'd'], 'c'],
+    ["leaves the last of several for the other tab's new cycle, drawing another for the screen", ['a', 'b', 'c', 'd'], ['d'], 'd', ['b', 'c', 'd'], 'a'],
+    ['leaves the last of several when it was shown earlier', ['a', 'b', 'c', 'd'], ['d', 'b'], 'b', ['a', 'c', 'd'], 'b'],
+    ['takes out the only entry left', ['d'], ['d'], 'd', [], 'd'],
+    ['keeps the entry on screen when nothing is left to draw', [], ['b'], 'b', [], 'b'],
+  ])('%s', (_, stored, shown, current, pool, onScreen) => {
+    const merged = [...stored];
+    expect(mergeShown(merged, shown, current, first)).toBe(onScreen);
+    expect(merged).toEqual(pool);
+  });
+});
+
 describe('loadPools', () => {
   const kids = list('kids');
   const objects = list('object');
@@ -333,9 +355,8 @@ describe('loadPools', () => {
 
   it.each([['{'], ['"LADDER"'], ['[null]']])('loads a damaged value %s as the full list', async (stored) => {
     const warn = vi.fn();
-    const memory = new MemoryStore(new Map([['kidsArr', stored]]));
-    const pools = new WordPools(new PoolStore(memory, { log: { warn } }), () => 0, new ScreenRecorder());
-    await pools.loadPools(() => 'kids');
+    const { pools, load } = setUp({ data: new Map([['kidsArr', stored]]), type: 'kids', random: () => 0, log: { warn } });
+    await load();
     expect(pools.remaining('kids')).toEqual(list('kids').slice(1));
     expect(warn).toHaveBeenCalled();
   });

@@ -1,13 +1,9 @@
-import { findMode, modeByStorageKey, referenceImage, type Mode, type ModeId, type StorageKey } from './mode-catalogue';
+import { findMode, modeByStorageKey, type Mode } from './mode-catalogue';
+import { LOAD_ORDER, referenceImage, type ModeId, type StorageKey } from './mode-table';
 import type { PoolStore } from './pool-store';
 
 /** A uniform random number in [0, 1). */
 export type RandomSource = () => number;
-
-const LOAD_ORDER: readonly StorageKey[] = [
-  'objectArr', 'ppaArr', 'difficultArr', 'actionArr', 'allPlayArr', 'kidsArr', 'mmtArr',
-  'pokemonArr0', 'pokemonArr1', 'pokemonArr2',
-];
 
 /** What one drawn entry puts on the word screen. */
 export interface ShownEntry {
@@ -103,7 +99,7 @@ export class WordPools {
 
   private async readPool(key: StorageKey, load = this.loads): Promise<void> {
     const mode = modeByStorageKey(key);
-    const pool = (await this.store.read(key)) ?? [...mode.list];
+    const pool = (await this.store.read(key, mode.list)) ?? [...mode.list];
     if (load !== this.loads) return;
     this.pools.set(mode.id, pool);
     this.lastKnown.set(mode.id, JSON.stringify(pool));
@@ -130,8 +126,9 @@ export class WordPools {
     if (!pool?.length) return;
     this.take(mode, pool);
 
-    await this.store.write(mode.storageKey, pool.length ? pool : mode.list);
-    if (!pool.length) this.pools.set(mode.id, [...mode.list]);
+    const next = refilled(mode, pool);
+    await this.store.write(mode.storageKey, next);
+    if (next !== pool) this.pools.set(mode.id, next);
     this.listener.drawEnded();
   }
 
@@ -152,22 +149,18 @@ export class WordPools {
     await this.listener.painted?.();
 
     await this.store.exclusive(mode.storageKey, async () => {
-      const stored = (await this.store.read(mode.storageKey)) ?? [...mode.list];
-      let next = this.pools.get(mode.id)!;
+      const stored = (await this.store.read(mode.storageKey, mode.list)) ?? [...mode.list];
+      let playing = this.pools.get(mode.id) ?? [];
       if (JSON.stringify(stored) !== this.lastKnown.get(mode.id)) {
-        // Another tab has written since: go on from its pool, less what this tab has shown.
-        next = stored;
-        for (const shown of unsaved) {
-          const index = next.indexOf(shown);
-          if (index >= 0 && (index < next.length - 1 || next.length === 1)) next.splice(index, 1);
-          else if (shown === entry && next.length) entry = this.take(mode, next);
-        }
+        // Another tab has written since: go on from its pool.
+        playing = stored;
+        entry = mergeShown(playing, unsaved, entry, (from) => this.take(mode, from));
       }
-      const written = next.length ? next : mode.list;
-      await this.store.write(mode.storageKey, written);
-      this.lastKnown.set(mode.id, JSON.stringify(written));
+      const next = refilled(mode, playing);
+      await this.store.write(mode.storageKey, next);
+      this.lastKnown.set(mode.id, JSON.stringify(next));
       unsaved.length = 0;
-      this.pools.set(mode.id, next.length ? next : [...mode.list]);
+      this.pools.set(mode.id, next);
     });
     this.listener.drawEnded();
   }
@@ -183,10 +176,39 @@ export class WordPools {
   }
 }
 
+/**
+ * Takes out of `pool`, another tab's, the entries this tab has shown since its
+ * last write, and returns the entry on screen: `current`, or when the other
+ * tab has drawn it too, one drawn from `pool` in its place.
+ *
+ * An entry that stands last in `pool` while others remain is left in: a draw
+ * takes the last entry only once it is alone (see `take`), so this tab drew it
+ * to end a cycle, and the other tab has begun the next, which it ends again.
+ */
+export function mergeShown(pool: string[], shown: readonly string[], current: string, draw: (pool: string[]) => string): string {
+  for (const entry of shown) {
+    const index = pool.indexOf(entry);
+    const isLastOfSeveral = index === pool.length - 1 && pool.length > 1;
+    if (index >= 0 && !isLastOfSeveral) pool.splice(index, 1);
+    else if (entry === current && pool.length) current = draw(pool);
+  }
+  return current;
+}
+
+/** What a pool goes on as once a draw has been taken out: itself, or once empty a new cycle, the full list. */
+function refilled(mode: Mode, pool: string[]): string[] {
+  return pool.length ? pool : [...mode.list];
+}
+
+/** Words are shown in capitals; the screen shows a creature's name in capitals too. */
+export function inCapitals(text: string): string {
+  return text.toUpperCase();
+}
+
 function shownEntry(mode: Mode, entry: string): ShownEntry {
   switch (mode.form) {
     case 'word':
-      return { word: entry.toUpperCase() };
+      return { word: inCapitals(entry) };
     case 'hinted': {
       // Taken as stored: split at the commas, the first two parts.
       const [hint = '', word = ''] = entry.split(',');
@@ -194,6 +216,6 @@ function shownEntry(mode: Mode, entry: string): ShownEntry {
     }
     case 'creature':
       // Relative to the word screen.
-      return { word: entry, imagePath: `../../${referenceImage(mode, entry)}` };
+      return { word: entry, imagePath: `../../${referenceImage(mode.id, entry)}` };
   }
 }

@@ -3,8 +3,8 @@ import type { Injector } from '@angular/core';
 import { POOL_STORE } from '../pools/pool-store.provider';
 import { seedPools } from '../pools/seed-pools';
 
-/** Makes sure every pool holds entries. The store checks entries against the lists, so both load here. */
-export async function openPools(injector: Injector): Promise<void> {
+/** Opens the pool store and gives every pool that needs it its full list; the lists load with it. */
+export async function seedPoolStore(injector: Injector): Promise<void> {
   const store = injector.get(POOL_STORE);
   await store.open();
   await seedPools(store);
