@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { PreviewAdService } from './preview-ads';
 
@@ -51,39 +51,32 @@ describe('the interstitial stand-in', () => {
     return { ads, overlays };
   }
 
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('stays its full time when shown again before the last show closed', async () => {
-    vi.useFakeTimers();
-    try {
-      const { ads, overlays } = preview();
-      await ads.prepareInterstitial('first');
-      ads.showInterstitial('first');
-      vi.advanceTimersByTime(600);
-      await ads.prepareInterstitial('second');
-      ads.showInterstitial('second');
-      vi.advanceTimersByTime(600);
-      expect(overlays().map((overlay) => overlay.dataset['adUnit'])).toEqual(['second']);
-      vi.advanceTimersByTime(400);
-      expect(overlays()).toEqual([]);
-    } finally {
-      vi.useRealTimers();
-    }
+    const { ads, overlays } = preview();
+    await ads.prepareInterstitial('first');
+    ads.showInterstitial('first');
+    vi.advanceTimersByTime(600);
+    await ads.prepareInterstitial('second');
+    ads.showInterstitial('second');
+    vi.advanceTimersByTime(600);
+    expect(overlays().map((overlay) => overlay.dataset['adUnit'])).toEqual(['second']);
+    vi.advanceTimersByTime(400);
+    expect(overlays()).toEqual([]);
   });
 
   it('closes on a tap, and shows again in full', async () => {
-    vi.useFakeTimers();
-    try {
-      const { ads, overlays } = preview();
-      await ads.prepareInterstitial('first');
-      ads.showInterstitial('first');
-      (overlays()[0] as FakeElement).click();
-      expect(overlays()).toEqual([]);
-      vi.advanceTimersByTime(500);
-      await ads.prepareInterstitial('second');
-      ads.showInterstitial('second');
-      vi.advanceTimersByTime(900);
-      expect(overlays()).toHaveLength(1);
-    } finally {
-      vi.useRealTimers();
-    }
+    const { ads, overlays } = preview();
+    await ads.prepareInterstitial('first');
+    ads.showInterstitial('first');
+    (overlays()[0] as FakeElement).click();
+    expect(overlays()).toEqual([]);
+    vi.advanceTimersByTime(500);
+    await ads.prepareInterstitial('second');
+    ads.showInterstitial('second');
+    vi.advanceTimersByTime(900);
+    expect(overlays()).toHaveLength(1);
   });
 });
