@@ -19,7 +19,7 @@ export class AppComponent {
   private readonly wordScreen = inject(WordScreen);
 
   constructor() {
-    this.wordScreen.placeIn(inject(ElementRef<HTMLElement>).nativeElement);
+    this.wordScreen.placeIn(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
     this.initializeApp().catch((error: unknown) => console.error(error));
   }
 

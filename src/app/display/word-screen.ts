@@ -83,7 +83,7 @@ export class WordScreen {
 
   hide(): void {
     if (!this.screen) return;
-    this.screen.location.nativeElement.hidden = true;
+    (this.screen.location.nativeElement as HTMLElement).hidden = true;
     this.screen.instance.screenLeft();
   }
 
@@ -95,8 +95,9 @@ export class WordScreen {
 
   private create(page: typeof DisplayPage): void {
     const screen = createComponent(page, { environmentInjector: this.injector });
-    (screen.location.nativeElement as HTMLElement).hidden = true;
-    this.host!.append(screen.location.nativeElement);
+    const element = screen.location.nativeElement as HTMLElement;
+    element.hidden = true;
+    this.host!.append(element);
     this.appRef.attachView(screen.hostView);
     this.screen = screen;
   }

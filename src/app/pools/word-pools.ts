@@ -40,7 +40,7 @@ export interface LoadedPools {
    * the word is on show. Rejects when a read fails; stops early when a newer
    * load has begun.
    */
-  readOthers(): Promise<void>;
+  readonly readOthers: () => Promise<void>;
 }
 
 /**
