@@ -7,11 +7,12 @@ import { ModalPage } from '../modal/modal.page';
 import { STORE_LISTING } from '../phone/store-listing';
 import { isGenerationMode } from '../pools/mode-table';
 import { POOL_STORE } from '../pools/pool-store.provider';
-import { WordPools, inCapitals } from '../pools/word-pools';
+import { WordPools } from '../pools/word-pools';
 import { ScreenHistory } from '../screen-history';
 import type { EnteredScreen } from '../screen-entry';
 import { afterNextPaint } from '../start-up';
 import { TypeService } from '../type.service';
+import { DrawState } from './draw-state';
 
 const MENU_DELAY_MS = 200;
 
@@ -29,15 +30,20 @@ export class DisplayPage implements EnteredScreen {
   private readonly ads = inject(AD_PLACEMENTS);
   protected readonly store = inject(STORE_LISTING);
 
-  /** What is on show; the pools report each draw, this screen alone writes it. */
-  protected readonly word = signal('');
-  /** Split at spaces only, each part kept whole on its line. */
-  protected readonly wordParts = computed(() => inCapitals(this.word()).split(' '));
-  /** The stylesheet shrinks the word until its longest part fits the width. */
-  protected readonly longestWordChars = computed(() => Math.max(1, ...this.wordParts().map((part) => part.length)));
-  protected readonly hint = signal<string | undefined>(undefined);
-  protected readonly imagePath = signal('');
-  protected readonly isClicked = signal(false);
+  /** What is on show, as the pools report each draw. */
+  private readonly shown = new DrawState({
+    drawEnded: () => this.startWobble(),
+    // Fetched and decoded while the player reads the name, so a tap on
+    // "Click For Reference Image" only has to draw it.
+    imageShown: (path) => void afterNextPaint().then(() => preloadImage(path)),
+    painted: afterNextPaint,
+  });
+  protected readonly word = this.shown.word;
+  protected readonly wordParts = this.shown.wordParts;
+  protected readonly longestWordChars = this.shown.longestWordChars;
+  protected readonly hint = this.shown.hint;
+  protected readonly imagePath = this.shown.imagePath;
+  protected readonly isClicked = this.shown.isClicked;
   /** The last reference image that failed to load. */
   protected readonly missingImage = signal('');
   /** The mode read when the pools were last loaded. */
@@ -47,21 +53,7 @@ export class DisplayPage implements EnteredScreen {
   protected readonly animationName = signal('');
   protected readonly isNoticeOpen = signal(false);
 
-  private readonly pools = new WordPools(inject(POOL_STORE), Math.random, {
-    drawStarted: () => this.isClicked.set(false),
-    shown: ({ word, hint, imagePath }) => {
-      this.word.set(word);
-      if (hint !== undefined) this.hint.set(hint);
-      if (imagePath !== undefined) {
-        this.imagePath.set(imagePath);
-        // Fetched and decoded while the player reads the name, so a tap on
-        // "Click For Reference Image" only has to draw it.
-        void afterNextPaint().then(() => preloadImage(imagePath));
-      }
-    },
-    drawEnded: () => this.startWobble(),
-    painted: afterNextPaint,
-  });
+  private readonly pools = new WordPools(inject(POOL_STORE), Math.random, this.shown);
   /** Taps during an entry's loading would draw from pools about to be replaced. */
   private isLoading = false;
   private isLeaving = false;

@@ -1,10 +1,10 @@
 import { test } from 'vitest';
 
+import { DrawState } from '../display/draw-state';
 import { findMode } from './mode-catalogue';
 import { PoolStore } from './pool-store';
 import { seedPools } from './seed-pools';
 import { MemoryStore } from './testing/memory-store';
-import { ScreenRecorder } from './testing/screen-recorder';
 import { seededRandom } from './testing/seeded-random';
 import { WordPools } from './word-pools';
 
@@ -14,7 +14,7 @@ test('a full cycle of 406 draws', async ({ bench }) => {
   await bench('load, then draw every entry with its write', async () => {
     const store = new PoolStore(new MemoryStore());
     await seedPools(store);
-    const pools = new WordPools(store, seededRandom(1), new ScreenRecorder());
+    const pools = new WordPools(store, seededRandom(1), new DrawState({ drawEnded: () => {} }));
     await (await pools.loadPools(() => 'object')).draw;
     for (let i = 1; i < findMode('object')!.list.length; i++) await pools.getNextWord();
   }).run();

@@ -1,22 +1,31 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { DrawState } from '../display/draw-state';
 import { MODES, findMode } from './mode-catalogue';
 import type { ModeId } from './mode-table';
 import { PoolStore } from './pool-store';
 import { seedPools } from './seed-pools';
 import { MemoryLocks } from './testing/memory-locks';
 import { MemoryStore } from './testing/memory-store';
-import { ScreenRecorder } from './testing/screen-recorder';
 import { seededRandom } from './testing/seeded-random';
 import { WordPools, mergeShown, type LoadedPools } from './word-pools';
 
 const quietLog = { warn: () => {} };
 
+/** The word screen's own state holder, counting the draws that have ended. */
+type WordScreen = DrawState & { drawsEnded: number };
+
+function wordScreen(): WordScreen {
+  const screen = new DrawState({ drawEnded: () => screen.drawsEnded++ }) as WordScreen;
+  screen.drawsEnded = 0;
+  return screen;
+}
+
 function setUp(
   options: { data?: Map<string, string>; random?: () => number; type?: string; shared?: boolean; log?: Pick<Console, 'warn'> } = {},
 ) {
   const memory = new MemoryStore(options.data);
-  const screen = new ScreenRecorder();
+  const screen = wordScreen();
   const tabs = options.shared ? { tabs: { locks: new MemoryLocks() } } : {};
   const pools = new WordPools(new PoolStore(memory, { log: options.log ?? quietLog, ...tabs }), options.random ?? seededRandom(7), screen);
   const load = () => pools.loadPools(() => options.type);
@@ -70,7 +79,7 @@ describe('a full cycle', () => {
     async (_, mode) => {
       const { memory, pools, load, screen } = setUp({ data: await seeded(), type: mode.id, random: seededRandom(mode.list.length) });
       const drawn: string[] = [];
-      const record = () => drawn.push(mode.form === 'hinted' ? `${screen.hint},${screen.word}` : screen.word);
+      const record = () => drawn.push(mode.form === 'hinted' ? `${screen.hint()},${screen.word()}` : screen.word());
       await loadAndSettle(load);
       record();
       while (drawn.length < mode.list.length) {
@@ -96,10 +105,10 @@ describe('a full cycle', () => {
     const doubled = objects.find((entry, i) => objects.indexOf(entry) !== i)!;
     const { pools, load, screen } = setUp({ data: await seeded(), type: 'object' });
     await loadAndSettle(load);
-    const drawn = [screen.word];
+    const drawn = [screen.word()];
     for (let i = 1; i < objects.length; i++) {
       await pools.getNextWord();
-      drawn.push(screen.word);
+      drawn.push(screen.word());
     }
     expect(drawn.filter((word) => word === doubled)).toHaveLength(2);
   });
@@ -110,18 +119,18 @@ describe('getNextWord', () => {
     const data = await seeded();
     const first = setUp({ data, type: 'action' });
     await loadAndSettle(first.load);
-    const before = [first.screen.word];
+    const before = [first.screen.word()];
     for (let i = 0; i < 99; i++) {
       await first.pools.getNextWord();
-      before.push(first.screen.word);
+      before.push(first.screen.word());
     }
 
     const restarted = setUp({ data, type: 'action', random: seededRandom(99) });
     await loadAndSettle(restarted.load);
-    const after = [restarted.screen.word];
+    const after = [restarted.screen.word()];
     while (before.length + after.length < list('action').length) {
       await restarted.pools.getNextWord();
-      after.push(restarted.screen.word);
+      after.push(restarted.screen.word());
     }
     expect([...before, ...after].sort()).toEqual([...list('action')].sort());
   });
@@ -130,7 +139,7 @@ describe('getNextWord', () => {
     const data = new Map([['ppaArr', JSON.stringify(['OWL', 'FOX'])]]);
     const { memory, load, screen } = setUp({ data, type: 'ppa', random: () => u });
     await loadAndSettle(load);
-    expect(screen.word).toBe('OWL');
+    expect(screen.word()).toBe('OWL');
     expect(memory.pool('ppaArr')).toEqual(['FOX']);
   });
 
@@ -138,7 +147,7 @@ describe('getNextWord', () => {
     const data = new Map([['pokemonArr1', JSON.stringify(['Celebi'])]]);
     const { memory, pools, load, screen } = setUp({ data, type: 'gen2' });
     await loadAndSettle(load);
-    expect(screen.word).toBe('Celebi');
+    expect(screen.word()).toBe('Celebi');
     expect(memory.pool('pokemonArr1')).toEqual(list('gen2'));
     expect(pools.remaining('gen2')).toHaveLength(100);
     expect(screen.drawsEnded).toBe(1);
@@ -148,7 +157,7 @@ describe('getNextWord', () => {
     const data = new Map([['kidsArr', JSON.stringify(['FARM ANIMAL,COW', 'FRUIT,PEAR'])]]);
     const { load, screen } = setUp({ data, type: 'kids' });
     await loadAndSettle(load);
-    expect([screen.hint, screen.word]).toEqual(['FARM ANIMAL', 'COW']);
+    expect([screen.hint(), screen.word()]).toEqual(['FARM ANIMAL', 'COW']);
   });
 
   it.each([
@@ -159,15 +168,15 @@ describe('getNextWord', () => {
     const data = new Map([[key, JSON.stringify([name, list(type as ModeId)[0]])]]);
     const { load, screen } = setUp({ data, type });
     await loadAndSettle(load);
-    expect([screen.word, screen.imagePath, screen.hint]).toEqual([name, path, undefined]);
+    expect([screen.word(), screen.imagePath(), screen.hint()]).toEqual([name, path, undefined]);
   });
 
   it('hides the reference image on every draw', async () => {
     const { pools, load, screen } = setUp({ data: await seeded(), type: 'gen1' });
     await loadAndSettle(load);
-    screen.isClicked = true;
+    screen.isClicked.set(true);
     await pools.getNextWord();
-    expect(screen.isClicked).toBe(false);
+    expect(screen.isClicked()).toBe(false);
   });
 
   it.each([['Object'], ['OBJECT'], ['allplay'], [undefined], ['constructor']])(
@@ -177,7 +186,7 @@ describe('getNextWord', () => {
       const before = new Map(data);
       const { load, screen } = setUp({ data, type });
       await loadAndSettle(load);
-      expect(screen.word).toBe('');
+      expect(screen.word()).toBe('');
       expect(data).toEqual(before);
       expect(screen.drawsEnded).toBe(1);
     },
@@ -188,16 +197,16 @@ describe('getNextWord', () => {
     await loadAndSettle(load);
     memory.isHoldingWrites = true;
     const first = pools.getNextWord();
-    const firstWord = screen.word;
+    const firstWord = screen.word();
     const second = pools.getNextWord();
     await memory.releaseWrites();
     await Promise.all([first, second]);
 
-    expect(screen.word).not.toBe(firstWord);
+    expect(screen.word()).not.toBe(firstWord);
     const stored = memory.pool('difficultArr') as string[];
     expect(stored).toHaveLength(list('difficult').length - 3);
     expect(stored).not.toContain(firstWord);
-    expect(stored).not.toContain(screen.word);
+    expect(stored).not.toContain(screen.word());
   });
 
   it('ignores a tap while the refill of an emptied pool is still being written', async () => {
@@ -206,10 +215,10 @@ describe('getNextWord', () => {
     await loadAndSettle(load);
     memory.isHoldingWrites = true;
     const refill = pools.getNextWord();
-    expect(screen.word).toBe('UP');
-    screen.isClicked = true;
+    expect(screen.word()).toBe('UP');
+    screen.isClicked.set(true);
     await pools.getNextWord();
-    expect([screen.word, screen.isClicked]).toEqual(['UP', false]);
+    expect([screen.word(), screen.isClicked()]).toEqual(['UP', false]);
     expect(screen.drawsEnded).toBe(1);
 
     await memory.releaseWrites();
@@ -226,7 +235,7 @@ describe('getNextWord', () => {
     Object.assign(screen, { painted: () => painted });
     memory.reads.length = 0;
     const first = pools.getNextWord();
-    const firstWord = screen.word;
+    const firstWord = screen.word();
     const second = pools.getNextWord();
     await Promise.resolve();
     expect(memory.reads).toEqual([]);
@@ -237,7 +246,7 @@ describe('getNextWord', () => {
     const stored = memory.pool('actionArr') as string[];
     expect(stored).toHaveLength(list('action').length - 3);
     expect(stored).not.toContain(firstWord);
-    expect(stored).not.toContain(screen.word);
+    expect(stored).not.toContain(screen.word());
   });
 });
 
@@ -247,20 +256,20 @@ describe('two tabs on one store', () => {
     const memory = new MemoryStore(await seeded());
     const locks = new MemoryLocks();
     const tabs = [1, 2].map((seed) => {
-      const screen = new ScreenRecorder();
+      const screen = wordScreen();
       const pools = new WordPools(new PoolStore(memory, { log: quietLog, tabs: { locks } }), seededRandom(seed), screen);
       return { pools, screen };
     });
     const drawn: string[] = [];
     for (const tab of tabs) {
       await loadAndSettle(() => tab.pools.loadPools(() => 'mmt'));
-      drawn.push(tab.screen.word);
+      drawn.push(tab.screen.word());
     }
     for (let step = 0; drawn.length < mmt.length; step++) {
       // Taps in turn, and now and then in both tabs at once.
       const tapping = step % 3 === 0 && mmt.length - drawn.length >= 2 ? tabs : [tabs[step % 2]!];
       await Promise.all(tapping.map((tab) => tab.pools.getNextWord()));
-      drawn.push(...tapping.map((tab) => tab.screen.word));
+      drawn.push(...tapping.map((tab) => tab.screen.word()));
       if (drawn.length < mmt.length) {
         const stored = memory.pool('mmtArr') as string[];
         expect(stored.filter((entry) => drawn.includes(entry))).toEqual([]);
@@ -276,16 +285,16 @@ describe('two tabs on one store', () => {
     const [owl, fox, yak, eel] = list('ppa') as [string, string, string, string];
     const memory = new MemoryStore(new Map([['ppaArr', JSON.stringify([owl, fox, yak, eel])]]));
     const locks = new MemoryLocks();
-    const [first, second] = [new ScreenRecorder(), new ScreenRecorder()];
-    const tab = (screen: ScreenRecorder) => new WordPools(new PoolStore(memory, { log: quietLog, tabs: { locks } }), () => 0, screen);
+    const [first, second] = [wordScreen(), wordScreen()];
+    const tab = (screen: WordScreen) => new WordPools(new PoolStore(memory, { log: quietLog, tabs: { locks } }), () => 0, screen);
     memory.isHoldingWrites = true;
     const drawn = [await tab(first).loadPools(() => 'ppa'), await tab(second).loadPools(() => 'ppa')];
-    expect([first.word, second.word]).toEqual([owl, owl]);
+    expect([first.word(), second.word()]).toEqual([owl, owl]);
 
     memory.isHoldingWrites = false;
     await memory.releaseWrites();
     await Promise.all(drawn.map(({ draw }) => draw));
-    expect([first.word, second.word]).toEqual([owl, fox]);
+    expect([first.word(), second.word()]).toEqual([owl, fox]);
     expect(memory.pool('ppaArr')).toEqual([yak, eel]);
   });
 });
@@ -328,7 +337,7 @@ describe('loadPools', () => {
       log: { warn: (...parts: unknown[]) => warnings.push(parts.join(' ')) },
     });
     for (let entry = 0; entry < 2; entry++) {
-      const pools = new WordPools(store, () => 0, new ScreenRecorder());
+      const pools = new WordPools(store, () => 0, wordScreen());
       await (await pools.loadPools(() => undefined)).readOthers();
       expect(pools.remaining(id)).toEqual(expected);
     }
@@ -347,7 +356,7 @@ describe('loadPools', () => {
     const { memory, pools, load, screen } = setUp({ type: 'object' });
     const loaded = await load();
     await Promise.all([loaded.draw, loaded.readOthers()]);
-    expect(list('object').map((entry) => entry.toUpperCase())).toContain(screen.word);
+    expect(list('object').map((entry) => entry.toUpperCase())).toContain(screen.word());
     expect(memory.pool('objectArr')).toHaveLength(list('object').length - 1);
     expect(pools.remaining('gen3')).toEqual(list('gen3'));
     expect(screen.drawsEnded).toBe(1);
@@ -366,7 +375,7 @@ describe('loadPools', () => {
     memory.reads.length = 0;
     const loaded = await load();
     expect(memory.reads).toEqual(['pokemonArr1']);
-    expect(screen.word).not.toBe('');
+    expect(screen.word()).not.toBe('');
     await loaded.readOthers();
     expect(memory.reads).toHaveLength(10);
     expect(new Set(memory.reads).size).toBe(10);
@@ -377,7 +386,7 @@ describe('loadPools', () => {
     const [owl, fox, yak] = list('ppa') as [string, string, string];
     const memory = new MemoryStore(new Map([['ppaArr', JSON.stringify([owl, fox, yak])]]));
     let type = 'object';
-    const screen = new ScreenRecorder();
+    const screen = wordScreen();
     const pools = new WordPools(new PoolStore(memory, { log: quietLog }), () => 0, screen);
     const first = await pools.loadPools(() => type);
     // Back to the menu and into another category before the first entry has read the rest.
@@ -387,7 +396,7 @@ describe('loadPools', () => {
     await first.readOthers();
     await memory.releaseWrites();
     await Promise.all([first.draw, second.draw, second.readOthers()]);
-    expect(screen.word).toBe(owl.toUpperCase());
+    expect(screen.word()).toBe(owl.toUpperCase());
     expect(pools.remaining('ppa')).toEqual([fox, yak]);
     expect(memory.pool('ppaArr')).toEqual([fox, yak]);
   });
@@ -402,7 +411,7 @@ function session(memory: MemoryStore, options: { shared?: boolean; random?: () =
   const store = new PoolStore(memory, { log: { warn }, ...(options.shared ? { tabs: { locks: new MemoryLocks() } } : {}) });
   const random = options.random ?? seededRandom(3);
   const drawn: string[] = [];
-  let screen = new ScreenRecorder();
+  let screen = wordScreen();
   let pools: WordPools | undefined;
   return {
     store,
@@ -412,15 +421,15 @@ function session(memory: MemoryStore, options: { shared?: boolean; random?: () =
       return screen;
     },
     async enter(type: string) {
-      screen = new ScreenRecorder();
+      screen = wordScreen();
       pools = new WordPools(store, random, screen);
       await (await pools.loadPools(() => type)).draw;
-      drawn.push(screen.word);
+      drawn.push(screen.word());
     },
     async next(times = 1) {
       for (let i = 0; i < times; i++) {
         await pools!.getNextWord();
-        drawn.push(screen.word);
+        drawn.push(screen.word());
       }
     },
   };

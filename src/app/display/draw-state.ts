@@ -1,0 +1,52 @@
+import { computed, signal } from '@angular/core';
+
+import { inCapitals, type DrawListener, type ShownEntry } from '../pools/word-pools';
+
+/** What the word screen does around the draws it shows. */
+export interface DrawStateHooks {
+  /** A draw's write has finished, or there was nothing to draw. */
+  readonly drawEnded: () => void;
+  /** An entry with a reference image is on show. */
+  readonly imageShown?: (path: string) => void;
+  /** Settles once the entry just shown is on screen. */
+  readonly painted?: () => Promise<void>;
+}
+
+/**
+ * What the word screen shows of the draws. The pools report each draw here,
+ * and nothing else writes it.
+ */
+export class DrawState implements DrawListener {
+  readonly word = signal('');
+  /** Split at spaces only, each part kept whole on its line. */
+  readonly wordParts = computed(() => inCapitals(this.word()).split(' '));
+  /** The stylesheet shrinks the word until its longest part fits the width. */
+  readonly longestWordChars = computed(() => Math.max(1, ...this.wordParts().map((part) => part.length)));
+  /** Beginners only; kept from the last draw that had one. */
+  readonly hint = signal<string | undefined>(undefined);
+  readonly imagePath = signal('');
+  /** Whether the reference image is shown; each draw hides it again. */
+  readonly isClicked = signal(false);
+  readonly painted?: () => Promise<void>;
+
+  constructor(private readonly hooks: DrawStateHooks) {
+    this.painted = hooks.painted;
+  }
+
+  drawStarted(): void {
+    this.isClicked.set(false);
+  }
+
+  shown({ word, hint, imagePath }: ShownEntry): void {
+    this.word.set(word);
+    if (hint !== undefined) this.hint.set(hint);
+    if (imagePath !== undefined) {
+      this.imagePath.set(imagePath);
+      this.hooks.imageShown?.(imagePath);
+    }
+  }
+
+  drawEnded(): void {
+    this.hooks.drawEnded();
+  }
+}
