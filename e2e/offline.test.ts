@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 
 import { MODES } from '../src/app/pools/mode-catalogue';
 import { App } from './app';

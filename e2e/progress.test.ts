@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 
 import { environment } from '../src/environments/environment';
 import { App } from './app';
