@@ -8,7 +8,7 @@ import { expect, test } from './test';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const www = join(root, 'www');
 const built = (path: string) => readFileSync(join(www, path));
-const mainScript = () => /<script src="(main-[^"]+\.js)"/.exec(built('index.html').toString())![1]!;
+const mainScript = () => /<script data-app="(main-[^"]+\.js)"/.exec(built('index.html').toString())![1]!;
 
 test.describe('the preview server', () => {
   for (const [accepted, encoding] of [

@@ -39,6 +39,7 @@ if (isDevelopment) console.log(`With the test phones and debug geography of ${DE
 
 const configurations = ['production', ...(isRelease ? ['release'] : []), ...(isDevelopment ? ['development-phone'] : [])];
 run('npx', ['ng', 'build', '--configuration', configurations.join(',')]);
+run(process.execPath, ['scripts/defer-app-script.mjs']);
 const changed = await applyNativeSettings(projectRoot, settings, { version });
 if (changed.length) console.log(`Native settings written to ${changed.join(', ')}.`);
 run('npx', ['cap', 'sync', ...args.filter((arg) => arg !== '--release')]);

@@ -21,6 +21,7 @@ if (!chromium) {
 }
 
 run('npx', ['ng', 'build']);
+run(process.execPath, ['scripts/defer-app-script.mjs']);
 run(process.execPath, ['scripts/compress-build.mjs']);
 
 const load = startLoad();

@@ -23,6 +23,7 @@ if (!chromium) {
 }
 
 run('npx', ['ng', 'build']);
+run(process.execPath, ['scripts/defer-app-script.mjs']);
 checkNativeProjectsInStep();
 // After the sync, so the phone projects get the build without its compressed copies.
 run(process.execPath, ['scripts/compress-build.mjs']);

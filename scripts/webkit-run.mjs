@@ -91,6 +91,7 @@ try {
   process.exit(1);
 }
 run('npx', ['ng', 'build']);
+run(process.execPath, ['scripts/defer-app-script.mjs']);
 
 const appUrl = `http://localhost:${appPort}`;
 // --single sends index.html for the app's own paths, so /display opens the app.
