@@ -28,12 +28,12 @@ export class App {
     });
   }
 
-  /** Opens the app at `path`, which must lead to the menu. */
-  async start(path = '/'): Promise<void> {
+  /** Opens the app at `path`, which must lead to the menu; `timeout` bounds the wait for its code to run. */
+  async start(path = '/', timeout?: number): Promise<void> {
     await this.backKeyWatch;
     await this.page.goto(path);
     await expect(this.button('Object')).toBeVisible();
-    await this.waitForLog(`banner loaded: ${units.homeBanner}`);
+    await this.waitForLog(`banner loaded: ${units.homeBanner}`, timeout);
   }
 
   button(name: string): Locator {
@@ -96,8 +96,8 @@ export class App {
     return this.logs.filter((text) => text.startsWith('[phone] exit requested')).length;
   }
 
-  async waitForLog(text: string): Promise<void> {
-    await expect.poll(() => this.logs.some((line) => line.includes(text))).toBe(true);
+  async waitForLog(text: string, timeout?: number): Promise<void> {
+    await expect.poll(() => this.logs.some((line) => line.includes(text)), { timeout }).toBe(true);
   }
 
   /** A pool as the browser's store holds it. */

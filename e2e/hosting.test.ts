@@ -31,10 +31,12 @@ test.describe('the preview server', () => {
   test('sends the page the browser loads compressed, each compressed file matching its service-worker hash', async ({ page, request }) => {
     const encodings = new Map<string, string | undefined>();
     page.on('response', (response) => encodings.set(new URL(response.url()).pathname, response.headers()['content-encoding']));
+    // The code is asked for after the menu's first paint.
+    const code = page.waitForResponse((response) => new URL(response.url()).pathname === `/${mainScript()}`);
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Object', exact: true })).toBeVisible();
     expect(encodings.get('/')).toBe('br');
-    expect(encodings.get(`/${mainScript()}`)).toBe('br');
+    expect((await code).headers()['content-encoding']).toBe('br');
 
     const { hashTable } = (await (await request.get('/ngsw.json', { headers: { 'accept-encoding': 'br' } })).json()) as {
       hashTable: Record<string, string>;

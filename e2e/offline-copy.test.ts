@@ -59,7 +59,8 @@ test('on a slow first visit the chooser answers its taps while the offline copy 
   // About a poor mobile link.
   link = await Link.open({ bytesPerSecond: 50_000 });
   const app = new App(page);
-  await app.start(`${link.url}/`);
+  // The menu paints from the page; the code, asked for after that paint, takes seconds on this link.
+  await app.start(`${link.url}/`, 20_000);
   // The worker has begun its first copy; served from localhost, it holds every
   // request it answers until the code is in: the screens must need none by now.
   await expect.poll(() => link.requests.includes('/ngsw.json'), { timeout: 60_000 }).toBe(true);
