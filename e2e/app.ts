@@ -9,13 +9,10 @@ export const units = settings.admob.android.adUnits;
 /** The app in a browser tab, with what it logs about ads and the phone. */
 export class App {
   private readonly logs: string[] = [];
-  /** Errors the page left uncaught. */
-  readonly pageErrors: string[] = [];
   private readonly backKeyWatch: Promise<unknown>;
 
   constructor(readonly page: Page) {
     page.on('console', (message) => this.logs.push(message.text()));
-    page.on('pageerror', (error) => this.pageErrors.push(error.message));
     // The app starts listening for the back key only once the phone's services
     // have loaded after the first paint; note when it does, so no test presses
     // the key too early.

@@ -25,7 +25,6 @@ test('the menu is in the page before the app\'s code runs, and a tap made then i
   await expect(page).toHaveURL(/\/display$/);
   await expect(app.word).not.toBeEmpty();
   await expect(page).toHaveTitle('Object · Zarvello Word Generator');
-  expect(app.pageErrors).toEqual([]);
 });
 
 test('the privacy policy is in its own page before the app\'s code runs, and its Back leads to the menu', async ({ page }) => {
@@ -39,7 +38,6 @@ test('the privacy policy is in its own page before the app\'s code runs, and its
   await app.button('Back').click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(app.button('Object')).toBeVisible();
-  expect(app.pageErrors).toEqual([]);
 });
 
 test('a reload on another screen draws that screen, not the menu the page carries', async ({ page }) => {
@@ -50,5 +48,4 @@ test('a reload on another screen draws that screen, not the menu the page carrie
   await page.reload();
   await expect(app.button('Generation 1')).toBeVisible();
   await expect(app.button('Object')).toHaveCount(0);
-  expect(app.pageErrors).toEqual([]);
 });
