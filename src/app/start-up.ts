@@ -3,10 +3,7 @@ import { isPlatformBrowser } from '@angular/common';
 import { NavigationEnd, NavigationError, Router, type PreloadingStrategy, type Route } from '@angular/router';
 import { EMPTY, catchError, from, mergeMap, type Observable } from 'rxjs';
 
-/** Settles just after the next frame has been painted. */
-export function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-}
+import { afterNextPaint } from './after-paint';
 
 /**
  * Settles once the first screen has been painted. Code the first screen does

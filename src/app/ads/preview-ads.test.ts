@@ -67,10 +67,12 @@ describe('the interstitial stand-in', () => {
     expect(overlays()).toEqual([]);
   });
 
-  it('closes on a tap, and shows again in full', async () => {
+  it('covers the page after the frame that asked for it, closes on a tap, and shows again in full', async () => {
     const { ads, overlays } = preview();
     await ads.prepareInterstitial('first');
     ads.showInterstitial('first');
+    expect(overlays()).toEqual([]);
+    vi.advanceTimersByTime(0);
     (overlays()[0] as FakeElement).click();
     expect(overlays()).toEqual([]);
     vi.advanceTimersByTime(500);

@@ -1,4 +1,5 @@
 import { settings } from '../../environments/settings';
+import { afterNextPaint } from '../after-paint';
 import { AdPlacements, reserveBannerSpace } from './ad-placements';
 import type { AdConsent, AdService, ConsentOutcome } from './ads';
 
@@ -22,6 +23,8 @@ export class PreviewAdService implements AdService {
   /** Built once and put back on every show, so a show costs the word screen no more than an append. */
   private readonly interstitial: { overlay: HTMLElement; unit: HTMLElement };
   private closing?: ReturnType<typeof setTimeout>;
+  /** Shown and not closed yet; it covers the page a frame after the show. */
+  private isShowing = false;
   /** Where focus goes when the interstitial closes: where it was, or where the app moved it meanwhile. */
   private focusAfter: Element | null = null;
 
@@ -66,17 +69,23 @@ export class PreviewAdService implements AdService {
     overlay.dataset['adUnit'] = adUnit;
     unit.textContent = adUnit;
     this.closing = setTimeout(() => this.closeInterstitial(), this.interstitialMs);
-    if (!overlay.isConnected) {
-      this.focusAfter = this.document.activeElement;
-      this.document.addEventListener('focusin', this.keepFocusInside);
-      this.document.body.append(overlay);
-    }
-    // Once the frame that shows it is painted: focusing restyles the whole
-    // page at once, and the screen under the ad is still being drawn.
+    this.isShowing = true;
+    // As the SDK's ad, which covers the app once its own view is up: the
+    // frame of the tap that asked for it shows the screen under it first.
+    this.afterPaint(() => this.coverPage());
+    console.info(`[ad preview] interstitial shown: ${adUnit}`);
+  }
+
+  private coverPage(): void {
+    const { overlay } = this.interstitial;
+    if (!this.isShowing || overlay.isConnected) return;
+    this.focusAfter = this.document.activeElement;
+    this.document.addEventListener('focusin', this.keepFocusInside);
+    this.document.body.append(overlay);
+    // Once the frame that shows it is painted: focusing restyles the whole page at once.
     this.afterPaint(() => {
       if (overlay.isConnected) overlay.focus();
     });
-    console.info(`[ad preview] interstitial shown: ${adUnit}`);
   }
 
   /**
@@ -101,14 +110,15 @@ export class PreviewAdService implements AdService {
 
   private afterPaint(callback: () => void): void {
     const view = this.document.defaultView;
-    if (view) view.requestAnimationFrame(() => view.setTimeout(callback));
+    if (view) void afterNextPaint(view).then(callback);
     else setTimeout(callback);
   }
 
   private closeInterstitial(): void {
     const { overlay } = this.interstitial;
-    if (!overlay.isConnected) return;
+    this.isShowing = false;
     clearTimeout(this.closing);
+    if (!overlay.isConnected) return;
     this.document.removeEventListener('focusin', this.keepFocusInside);
     overlay.remove();
     const back = this.focusAfter;

@@ -1,7 +1,8 @@
-import { Component, ElementRef, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { AD_PLACEMENTS } from '../ads/ad-placements.provider';
+import { afterNextPaint } from '../after-paint';
 import { menuOpening } from '../home/menu-opening';
 import { ModalPage } from '../modal/modal.page';
 import { STORE_LISTING } from '../phone/store-listing';
@@ -10,7 +11,6 @@ import { POOL_STORE } from '../pools/pool-store.provider';
 import { WordPools } from '../pools/word-pools';
 import { ScreenHistory } from '../screen-history';
 import type { EnteredScreen } from '../screen-entry';
-import { afterNextPaint } from '../start-up';
 import { TypeService } from '../type.service';
 import { DrawState } from './draw-state';
 
@@ -28,6 +28,7 @@ export class DisplayPage implements EnteredScreen {
   private readonly injector = inject(Injector);
   private readonly typeService = inject(TypeService);
   private readonly ads = inject(AD_PLACEMENTS);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   protected readonly store = inject(STORE_LISTING);
 
   /** What is on show, as the pools report each draw. */
@@ -61,11 +62,16 @@ export class DisplayPage implements EnteredScreen {
   private readonly notice = viewChild.required<ElementRef<HTMLDialogElement>>('notice');
   private releaseBackKey?: () => void;
 
+  constructor() {
+    // Built once the menu is on show: the pools are in memory by the first tap.
+    this.pools.readAhead().catch((error: unknown) => console.error(error));
+  }
+
   screenEntered(): void {
     void this.enter();
     // Screen readers start on the new screen, not on the button that led to
     // it. Once the screen is painted: focusing restyles the whole screen at once.
-    afterNextRender(() => setTimeout(() => this.focusTarget().nativeElement.focus()), { injector: this.injector });
+    void afterNextPaint().then(() => this.focusTarget().nativeElement.focus());
   }
 
   /** Hidden, kept for the next entry. The browser's back button can leave with the notice open. */
@@ -82,6 +88,7 @@ export class DisplayPage implements EnteredScreen {
   getNextWord(): void {
     if (this.isLoading) return;
     this.pools.getNextWord().catch((error: unknown) => console.error(error));
+    this.renderWord();
   }
 
   mainMenu(): void {
@@ -114,6 +121,14 @@ export class DisplayPage implements EnteredScreen {
     this.isNoticeOpen.set(false);
   }
 
+  /**
+   * Renders the word drawn in this task at once: the frame after the tap then
+   * only has to paint it, where a render left to that frame would add to it.
+   */
+  private renderWord(): void {
+    this.changeDetector.detectChanges();
+  }
+
   /** A wobble named in the frame the previous entry's name was cleared would not start again. */
   private startWobble(): void {
     if (this.animationName() === 'rotation') return;
@@ -133,6 +148,7 @@ export class DisplayPage implements EnteredScreen {
       const loaded = await this.pools.loadPools(() => this.typeService.getType());
       this.inType.set(loaded.inType);
       loaded.draw.catch((error: unknown) => console.error(error));
+      this.renderWord();
       readOthers = loaded.readOthers;
     } catch (error) {
       console.error(error);

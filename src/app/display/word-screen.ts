@@ -1,8 +1,9 @@
 import { ApplicationRef, Component, EnvironmentInjector, Injectable, createComponent, inject, type ComponentRef } from '@angular/core';
 
+import { afterNextPaint } from '../after-paint';
 import { retryingImport } from '../lazy-import';
 import { ScreenHistory } from '../screen-history';
-import { FIRST_SCREEN_PAINTED, afterNextPaint } from '../start-up';
+import { FIRST_SCREEN_PAINTED } from '../start-up';
 import type { DisplayPage } from './display.page';
 
 /**

@@ -382,6 +382,49 @@ describe('loadPools', () => {
     expect(pools.remaining('kids')).toEqual(list('kids'));
   });
 
+  it('draws from pools read ahead without reading the store first, and reads the other nine when asked', async () => {
+    const { memory, pools, load, screen } = setUp({ data: await seeded(), type: 'gen2' });
+    await pools.readAhead();
+    memory.reads.length = 0;
+    const loaded = await load();
+    expect(memory.reads).toEqual([]);
+    expect(screen.word()).not.toBe('');
+    await Promise.all([loaded.draw, loaded.readOthers()]);
+    expect(memory.reads).toHaveLength(9);
+    expect(memory.reads).not.toContain('pokemonArr1');
+    expect(memory.pool('pokemonArr1')).toHaveLength(list('gen2').length - 1);
+  });
+
+  it('lets an entry that begins during the read-ahead take over, its draw kept', async () => {
+    const [owl, fox, yak] = list('ppa') as [string, string, string];
+    const memory = new MemoryStore(new Map([['ppaArr', JSON.stringify([owl, fox, yak])]]));
+    const pools = new WordPools(new PoolStore(memory, { log: quietLog }), () => 0, wordScreen());
+    memory.isHoldingWrites = true;
+    const ahead = pools.readAhead();
+    const loaded = await pools.loadPools(() => 'ppa');
+    await ahead;
+    await memory.releaseWrites();
+    await Promise.all([loaded.draw, loaded.readOthers()]);
+    expect(pools.remaining('ppa')).toEqual([fox, yak]);
+    expect(memory.pool('ppaArr')).toEqual([fox, yak]);
+  });
+
+  it('in a tab that read ahead, catches up with what another tab drew since', async () => {
+    const [owl, fox, yak, eel] = list('ppa') as [string, string, string, string];
+    const memory = new MemoryStore(new Map([['ppaArr', JSON.stringify([owl, fox, yak, eel])]]));
+    const locks = new MemoryLocks();
+    const [early, other] = [wordScreen(), wordScreen()];
+    const tab = (screen: WordScreen) => new WordPools(new PoolStore(memory, { log: quietLog, tabs: { locks } }), () => 0, screen);
+    const earlyTab = tab(early);
+    await earlyTab.readAhead();
+    await (await tab(other).loadPools(() => 'ppa')).draw;
+    expect(other.word()).toBe(owl);
+
+    await (await earlyTab.loadPools(() => 'ppa')).draw;
+    expect(early.word()).toBe(fox);
+    expect(memory.pool('ppaArr')).toEqual([yak, eel]);
+  });
+
   it("never lets an older entry's late reads put back an entry drawn since", async () => {
     const [owl, fox, yak] = list('ppa') as [string, string, string];
     const memory = new MemoryStore(new Map([['ppaArr', JSON.stringify([owl, fox, yak])]]));

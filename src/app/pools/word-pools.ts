@@ -71,20 +71,23 @@ export class WordPools {
   }
 
   /**
-   * Takes the selected mode from `getType`, reads its pool and starts a draw,
-   * whose write the caller need not wait for; the other pools are read when
-   * the caller asks. A key with no usable value (say, a category tapped
-   * before the first seeding has finished) loads as its full list, so the
-   * game can still start.
+   * Takes the selected mode from `getType`, reads its pool unless it is in
+   * memory already and starts a draw, whose write the caller need not wait
+   * for; the other pools are read when the caller asks. A key with no usable
+   * value (say, a category tapped before the first seeding has finished)
+   * loads as its full list, so the game can still start.
    */
   async loadPools(getType: () => string | undefined): Promise<LoadedPools> {
     const load = ++this.loads;
     await this.store.open();
     const inType = getType();
-    const selected = findMode(inType)?.storageKey;
-    if (selected) await this.readPool(selected);
+    const selected = findMode(inType);
+    // A pool read ahead or played since the last entry is this copy's truth;
+    // a browser tab's draw catches up with the other tabs once it is on show.
+    // An empty one is waiting for its refill to be written.
+    if (selected && !this.pools.get(selected.id)?.length) await this.readPool(selected.storageKey);
     this.inType = inType;
-    const others = LOAD_ORDER.filter((key) => key !== selected);
+    const others = LOAD_ORDER.filter((key) => key !== selected?.storageKey);
     return {
       inType,
       draw: this.getNextWord(),
@@ -95,6 +98,20 @@ export class WordPools {
         }
       },
     };
+  }
+
+  /**
+   * Reads every pool before the first entry, so that an entry finds its
+   * mode's pool in memory and draws in the tap's own frame. An entry that
+   * begins meanwhile takes over, and its reads win.
+   */
+  async readAhead(): Promise<void> {
+    const load = this.loads;
+    await this.store.open();
+    for (const key of LOAD_ORDER) {
+      if (load !== this.loads) return;
+      await this.readPool(key, load);
+    }
   }
 
   private async readPool(key: StorageKey, load = this.loads): Promise<void> {
