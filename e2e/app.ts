@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { POOL_DATABASE, POOL_OBJECT_STORE } from '../src/app/pools/browser-store';
+import { POOL_DATABASE, POOL_OBJECT_STORE, POOL_WRITES_CHANNEL } from '../src/app/pools/browser-store';
 import { MODE_TABLE } from '../src/app/pools/mode-table';
 import { settings } from '../src/environments/settings';
 
@@ -103,9 +103,24 @@ export class App {
     return value === undefined ? null : (JSON.parse(value) as string[]);
   }
 
-  /** Writes a pool into the browser's store, as another tab would. */
+  /** Writes a pool into the browser's store, as another tab would, and tells the tabs so. */
   async store(key: string, pool: readonly string[]): Promise<void> {
     await this.inPoolStore(key, JSON.stringify(pool));
+    await this.page.evaluate(
+      ({ key, name }) =>
+        new Promise<void>((resolve) => {
+          // A message reaches the channels in the order they were opened: the
+          // app's, opened before these, has it by the time `heard` has.
+          const [told, heard] = [new BroadcastChannel(name), new BroadcastChannel(name)];
+          heard.onmessage = () => {
+            told.close();
+            heard.close();
+            resolve();
+          };
+          told.postMessage(key);
+        }),
+      { key, name: POOL_WRITES_CHANNEL },
+    );
   }
 
   /** Deletes a pool from the browser's store, as clearing site data would. */

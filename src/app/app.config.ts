@@ -1,5 +1,5 @@
 import { provideZonelessChangeDetection, type ApplicationConfig } from '@angular/core';
-import { provideClientHydration, withEventReplay } from '@angular/platform-browser';
+import { provideClientHydration, withEventReplay, withNoIncrementalHydration } from '@angular/platform-browser';
 import {
   RouteReuseStrategy,
   provideRouter,
@@ -29,8 +29,9 @@ export function appConfig(routes: Routes, options: { isHydrating: boolean }): Ap
         withNavigationErrorHandler((navigation) => console.error(navigation.error)),
       ),
       // The menu comes prerendered in the page; taps on it before the code has
-      // run are replayed once it has.
-      options.isHydrating ? provideClientHydration(withEventReplay()) : [],
+      // run are replayed once it has. Nothing is left to hydrate later, so the
+      // replay's listener goes once the app is up instead of handling every tap.
+      options.isHydrating ? provideClientHydration(withEventReplay(), withNoIncrementalHydration()) : [],
     ],
   };
 }

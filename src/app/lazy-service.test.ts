@@ -27,7 +27,9 @@ describe('the placements while their code loads', () => {
       finish = () => resolve(new AdPlacements(service, units, consent));
       fail = reject;
     });
-    const ads = lazyService<AdPlacementCalls>(placements, NO_PLACEMENTS, { error: (error: unknown) => errors.push(error) });
+    // Tried again after a failure, the code is still on its way.
+    const tries = [placements];
+    const ads = lazyService<AdPlacementCalls>(() => tries.shift() ?? new Promise(() => {}), NO_PLACEMENTS, { error: (error: unknown) => errors.push(error) });
     return { ads, seen, errors, finish, fail };
   }
 
@@ -79,7 +81,7 @@ describe('lazyService', () => {
 
   it('answers calls made while loading once loaded, and goes straight through after', async () => {
     let finish!: (sums: Sums) => void;
-    const sums = lazyService<Sums>(new Promise((resolve) => (finish = resolve)), standIn);
+    const sums = lazyService<Sums>(() => new Promise((resolve) => (finish = resolve)), standIn);
     const early = sums.add(1, 2) as unknown as Promise<number>;
     const refused = sums.check(-1);
     finish(real);
@@ -89,8 +91,31 @@ describe('lazyService', () => {
     expect(sums.add(2, 2)).toBe(4);
   });
 
+  it('after a failed load, asks for the code again on the next call, the stand-in serving until it arrives', async () => {
+    const tries: { resolve: (sums: Sums) => void; reject: (error: Error) => void }[] = [];
+    const errors: unknown[] = [];
+    const load = () => new Promise<Sums>((resolve, reject) => tries.push({ resolve, reject }));
+    const sums = lazyService<Sums>(load, standIn, { error: (error: unknown) => errors.push(error) });
+    const early = sums.add(1, 2) as unknown as Promise<number>;
+    tries[0]!.reject(new Error('network lost'));
+    expect(await early).toBe(0);
+    expect(tries).toHaveLength(1);
+
+    expect(sums.add(1, 2)).toBe(0);
+    expect(sums.add(1, 2)).toBe(0);
+    expect(tries).toHaveLength(2);
+    tries[1]!.reject(new Error('still offline'));
+    await flush();
+    expect(sums.add(2, 3)).toBe(0);
+    tries[2]!.resolve(real);
+    await flush();
+    expect(sums.add(2, 3)).toBe(5);
+    expect(tries).toHaveLength(3);
+    expect(errors).toEqual([new Error('network lost'), new Error('still offline')]);
+  });
+
   it("names nothing but the service's methods, so neither `await` nor the injector takes it for something else", async () => {
-    const sums = lazyService<Sums>(Promise.resolve(real), standIn);
+    const sums = lazyService<Sums>(() => Promise.resolve(real), standIn);
     expect(await Promise.resolve(sums)).toBe(sums);
     expect((sums as unknown as Record<string, unknown>)['ngOnDestroy']).toBeUndefined();
   });

@@ -4,6 +4,10 @@ import { NavigationEnd, NavigationError, Router, type PreloadingStrategy, type R
 import { EMPTY, catchError, from, mergeMap, type Observable } from 'rxjs';
 
 import { afterNextPaint } from './after-paint';
+import { retryingImport } from './lazy-import';
+
+/** Capacitor's core, which tells a phone from a browser: asked for once the first screen is painted. */
+export const loadCapacitor = retryingImport(() => import('@capacitor/core'));
 
 /**
  * Settles once the first screen has been painted. Code the first screen does

@@ -1,8 +1,12 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 
+import { retryingImport } from '../lazy-import';
 import { lazyService, type LazyService } from '../lazy-service';
-import { FIRST_SCREEN_PAINTED } from '../start-up';
+import { FIRST_SCREEN_PAINTED, loadCapacitor } from '../start-up';
 import { NO_PLACEMENTS, type AdPlacementCalls } from './ads';
+
+const loadAdMob = retryingImport(() => import('./admob-ads'));
+const loadPreview = retryingImport(() => import('./preview-ads'));
 
 /**
  * Real ads after the player's consent on a phone; drawn stand-ins in the
@@ -14,13 +18,15 @@ export const AD_PLACEMENTS = new InjectionToken<LazyService<AdPlacementCalls>>('
   providedIn: 'root',
   factory: () => {
     const document = inject(DOCUMENT);
-    const loading = inject(FIRST_SCREEN_PAINTED)
-      .then(() => import('@capacitor/core'))
-      .then(({ Capacitor }) =>
-        Capacitor.isNativePlatform()
-          ? import('./admob-ads').then(({ createAdMobPlacements }) => createAdMobPlacements(document))
-          : import('./preview-ads').then(({ createPreviewPlacements }) => createPreviewPlacements(document)),
-      );
-    return lazyService(loading, NO_PLACEMENTS);
+    const firstScreenPainted = inject(FIRST_SCREEN_PAINTED);
+    const load = () =>
+      firstScreenPainted
+        .then(loadCapacitor)
+        .then(({ Capacitor }) =>
+          Capacitor.isNativePlatform()
+            ? loadAdMob().then(({ createAdMobPlacements }) => createAdMobPlacements(document))
+            : loadPreview().then(({ createPreviewPlacements }) => createPreviewPlacements(document)),
+        );
+    return lazyService(load, NO_PLACEMENTS);
   },
 });

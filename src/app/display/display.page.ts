@@ -13,6 +13,7 @@ import { ScreenHistory } from '../screen-history';
 import type { EnteredScreen } from '../screen-entry';
 import { TypeService } from '../type.service';
 import { DrawState } from './draw-state';
+import { WordParts } from './word-parts';
 
 const MENU_DELAY_MS = 200;
 
@@ -20,7 +21,7 @@ const MENU_DELAY_MS = 200;
   selector: 'app-display',
   templateUrl: 'display.page.html',
   styleUrl: 'display.page.scss',
-  imports: [ModalPage],
+  imports: [ModalPage, WordParts],
 })
 export class DisplayPage implements EnteredScreen {
   private readonly router = inject(Router);

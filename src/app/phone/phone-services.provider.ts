@@ -1,9 +1,12 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 
+import { retryingImport } from '../lazy-import';
 import { lazyService, type LazyService } from '../lazy-service';
-import { FIRST_SCREEN_PAINTED } from '../start-up';
+import { FIRST_SCREEN_PAINTED, loadCapacitor } from '../start-up';
 import type { PhoneServices } from './phone-services';
 import { WebPhoneServices } from './web-phone-services';
+
+const loadPlugins = retryingImport(() => import('./capacitor-phone-services'));
 
 /**
  * The Capacitor plugins on a phone, the browser's stand-ins elsewhere. Their
@@ -14,14 +17,16 @@ export const PHONE_SERVICES = new InjectionToken<LazyService<PhoneServices>>('Ph
   providedIn: 'root',
   factory: () => {
     const window = inject(DOCUMENT).defaultView!;
-    const loading = inject(FIRST_SCREEN_PAINTED)
-      .then(() => import('@capacitor/core'))
-      .then(({ Capacitor }) =>
-        Capacitor.isNativePlatform()
-          ? import('./capacitor-phone-services').then(({ createCapacitorPhoneServices }) => createCapacitorPhoneServices(window))
-          : new WebPhoneServices(window),
-      );
+    const firstScreenPainted = inject(FIRST_SCREEN_PAINTED);
+    const load = () =>
+      firstScreenPainted
+        .then(loadCapacitor)
+        .then(({ Capacitor }) =>
+          Capacitor.isNativePlatform()
+            ? loadPlugins().then(({ createCapacitorPhoneServices }) => createCapacitorPhoneServices(window))
+            : new WebPhoneServices(window),
+        );
     // Without the plugins a phone still opens links; the rest has no stand-in.
-    return lazyService(loading, new WebPhoneServices(window));
+    return lazyService(load, new WebPhoneServices(window));
   },
 });

@@ -1,10 +1,12 @@
 import { createStore, get, set, update, type UseStore } from 'idb-keyval';
 
 import type { StorageKey } from './mode-table';
-import type { PoolBackend } from './pool-store';
+import type { PoolBackend, TabWrites } from './pool-store';
 
 export const POOL_DATABASE = 'word-pools';
 export const POOL_OBJECT_STORE = 'pools';
+/** Where each tab tells the others the key of a pool it has written. */
+export const POOL_WRITES_CHANNEL = 'word-pools';
 /** Where Capacitor Preferences keeps its values in a browser. */
 export const PREFERENCES_PREFIX = 'CapacitorStorage.';
 
@@ -48,4 +50,17 @@ export class BrowserStore implements PoolBackend {
   private pools(): UseStore {
     return (this.database ??= createStore(POOL_DATABASE, POOL_OBJECT_STORE));
   }
+}
+
+/** The tabs tell each other of their writes over a channel, where the browser has one. */
+export function broadcastWrites(window: { BroadcastChannel?: typeof BroadcastChannel }): TabWrites | undefined {
+  if (typeof window.BroadcastChannel !== 'function') return undefined;
+  const channel = new window.BroadcastChannel(POOL_WRITES_CHANNEL);
+  return {
+    announce: (key) => channel.postMessage(key),
+    listen: (listener) =>
+      channel.addEventListener('message', ({ data }: MessageEvent<unknown>) => {
+        if (typeof data === 'string') listener(data);
+      }),
+  };
 }

@@ -2,7 +2,7 @@ import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
-import { BrowserStore } from './browser-store';
+import { BrowserStore, broadcastWrites } from './browser-store';
 import { MODE_TABLE } from './mode-table';
 import { PoolStore } from './pool-store';
 
@@ -13,7 +13,7 @@ export const POOL_STORE = new InjectionToken<PoolStore>('PoolStore', {
     if (Capacitor.isNativePlatform()) return new PoolStore(Preferences);
     const window = inject(DOCUMENT).defaultView!;
     return new PoolStore(new BrowserStore(window, MODE_TABLE.map((mode) => mode.storageKey)), {
-      tabs: { locks: window.navigator.locks },
+      tabs: { locks: window.navigator.locks, writes: broadcastWrites(window) },
     });
   },
 });

@@ -16,14 +16,23 @@ export interface TabLocks {
   request<T>(name: string, task: () => Promise<T>): Promise<T>;
 }
 
+/** How browser tabs hear of each other's writes. */
+export interface TabWrites {
+  /** Tells the other tabs that this one has written `key`. */
+  announce(key: StorageKey): void;
+  /** Calls `listener` with every key another tab says it has written. */
+  listen(listener: (key: string) => void): void;
+}
+
 export interface PoolStoreOptions {
   /**
    * In a browser, where every tab runs its own copy of the app over one
    * storage: the Web Locks that keep a tab's read, draw and write of a pool
    * from interleaving with another tab's. Outside a secure context there are
-   * none; the read before each draw then still follows the other tabs.
+   * none; the read before each draw then still follows the other tabs. With
+   * `writes`, each tab hears which pools the others have written.
    */
-  readonly tabs?: { readonly locks?: TabLocks };
+  readonly tabs?: { readonly locks?: TabLocks; readonly writes?: TabWrites };
   readonly log?: Pick<Console, 'warn'>;
 }
 
@@ -71,6 +80,16 @@ export class PoolStore {
   /** True where other copies of the app (browser tabs) draw from the same pools. */
   get isShared(): boolean {
     return this.options.tabs !== undefined;
+  }
+
+  /** True where every write to a pool this copy holds is its own or one it hears of. */
+  get hearsEveryWrite(): boolean {
+    return !this.isShared || this.options.tabs?.writes !== undefined;
+  }
+
+  /** Calls `listener` with every key another copy of the app has written. */
+  onOtherTabWrite(listener: (key: string) => void): void {
+    this.options.tabs?.writes?.listen(listener);
   }
 
   /** Runs `task` while no other copy of the app runs one for `key`. */
@@ -144,6 +163,7 @@ export class PoolStore {
       const value = this.own.get(unsavedKey)!;
       try {
         await this.backend.set({ key: unsavedKey, value: JSON.stringify(value) });
+        this.options.tabs?.writes?.announce(unsavedKey);
         // Unless a later write has taken over meanwhile.
         if (this.own.get(unsavedKey) === value) this.unsaved.delete(unsavedKey);
       } catch (error) {

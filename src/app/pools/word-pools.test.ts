@@ -5,12 +5,14 @@ import { MODES, findMode } from './mode-catalogue';
 import type { ModeId } from './mode-table';
 import { PoolStore } from './pool-store';
 import { seedPools } from './seed-pools';
+import { MemoryChannel } from './testing/memory-channel';
 import { MemoryLocks } from './testing/memory-locks';
 import { MemoryStore } from './testing/memory-store';
 import { seededRandom } from './testing/seeded-random';
 import { WordPools, mergeShown, type LoadedPools } from './word-pools';
 
 const quietLog = { warn: () => {} };
+const flush = () => new Promise((resolve) => setTimeout(resolve));
 
 /** The word screen's own state holder, counting the draws that have ended. */
 type WordScreen = DrawState & { drawsEnded: number };
@@ -409,20 +411,52 @@ describe('loadPools', () => {
     expect(memory.pool('ppaArr')).toEqual([fox, yak]);
   });
 
-  it('in a tab that read ahead, catches up with what another tab drew since', async () => {
+  describe('in a tab that read ahead', () => {
     const [owl, fox, yak, eel] = list('ppa') as [string, string, string, string];
-    const memory = new MemoryStore(new Map([['ppaArr', JSON.stringify([owl, fox, yak, eel])]]));
-    const locks = new MemoryLocks();
-    const [early, other] = [wordScreen(), wordScreen()];
-    const tab = (screen: WordScreen) => new WordPools(new PoolStore(memory, { log: quietLog, tabs: { locks } }), () => 0, screen);
-    const earlyTab = tab(early);
-    await earlyTab.readAhead();
-    await (await tab(other).loadPools(() => 'ppa')).draw;
-    expect(other.word()).toBe(owl);
 
-    await (await earlyTab.loadPools(() => 'ppa')).draw;
-    expect(early.word()).toBe(fox);
-    expect(memory.pool('ppaArr')).toEqual([yak, eel]);
+    /** Two tabs on one store; `early` has read every pool ahead. */
+    async function twoTabs(options: { hearsWrites: boolean }) {
+      const memory = new MemoryStore(new Map([['ppaArr', JSON.stringify([owl, fox, yak, eel])]]));
+      const locks = new MemoryLocks();
+      const channel = new MemoryChannel();
+      const tab = () => {
+        const seen: string[] = [];
+        const screen = wordScreen();
+        const show = screen.shown.bind(screen);
+        screen.shown = (entry) => (seen.push(entry.word), show(entry));
+        const tabs = { locks, ...(options.hearsWrites ? { writes: channel.tab() } : {}) };
+        return { seen, pools: new WordPools(new PoolStore(memory, { log: quietLog, tabs }), () => 0, screen) };
+      };
+      const [early, other] = [tab(), tab()];
+      await early.pools.readAhead();
+      return { memory, early, other };
+    }
+
+    it.each([
+      ['hearing of the other tabs’ writes', true],
+      ['with no news of them', false],
+    ])('%s, never shows an entry another tab has drawn since', async (_, hearsWrites) => {
+      const { memory, early, other } = await twoTabs({ hearsWrites });
+      await (await other.pools.loadPools(() => 'ppa')).draw;
+      await flush();
+      expect(other.seen).toEqual([owl]);
+
+      await (await early.pools.loadPools(() => 'ppa')).draw;
+      expect(early.seen).toEqual([fox]);
+      expect(memory.pool('ppaArr')).toEqual([yak, eel]);
+    });
+
+    it('draws from memory while no other tab has written', async () => {
+      const { memory, early, other } = await twoTabs({ hearsWrites: true });
+      await (await other.pools.loadPools(() => 'object')).draw;
+      await flush();
+      memory.reads.length = 0;
+      const loaded = await early.pools.loadPools(() => 'ppa');
+      expect(memory.reads).toEqual([]);
+      expect(early.seen).toEqual([owl]);
+      await loaded.draw;
+      expect(memory.pool('ppaArr')).toEqual([fox, yak, eel]);
+    });
   });
 
   it("never lets an older entry's late reads put back an entry drawn since", async () => {

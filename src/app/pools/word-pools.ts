@@ -58,12 +58,19 @@ export class WordPools {
   private readonly unsaved = new Map<ModeId, string[]>();
   /** Counts the loads, so an older load's late reads never replace a newer one's pools. */
   private loads = 0;
+  /** In browser tabs: how many writes other tabs have told of, for each pool, since this tab last read it. */
+  private readonly writtenElsewhere = new Map<StorageKey, number>();
 
   constructor(
     private readonly store: PoolStore,
     private readonly random: RandomSource,
     private readonly listener: DrawListener,
-  ) {}
+  ) {
+    store.onOtherTabWrite((key) => {
+      if (!isStorageKey(key)) return;
+      this.writtenElsewhere.set(key, (this.writtenElsewhere.get(key) ?? 0) + 1);
+    });
+  }
 
   /** Entries left in a mode's in-memory pool. */
   remaining(id: ModeId): readonly string[] {
@@ -82,10 +89,7 @@ export class WordPools {
     await this.store.open();
     const inType = getType();
     const selected = findMode(inType);
-    // A pool read ahead or played since the last entry is this copy's truth;
-    // a browser tab's draw catches up with the other tabs once it is on show.
-    // An empty one is waiting for its refill to be written.
-    if (selected && !this.pools.get(selected.id)?.length) await this.readPool(selected.storageKey);
+    if (selected && !this.isCurrent(selected)) await this.readPool(selected.storageKey);
     this.inType = inType;
     const others = LOAD_ORDER.filter((key) => key !== selected?.storageKey);
     return {
@@ -114,13 +118,27 @@ export class WordPools {
     }
   }
 
+  /**
+   * Whether an entry can draw from the pool in memory, read ahead or played
+   * since the last entry: this copy's truth, unless another tab has said it
+   * has written it since (a browser tab's draw catches up with any other
+   * writes once the word is on show). An empty pool is waiting for its
+   * refill to be written.
+   */
+  private isCurrent(mode: Mode): boolean {
+    return Boolean(this.pools.get(mode.id)?.length) && this.store.hearsEveryWrite && !this.writtenElsewhere.has(mode.storageKey);
+  }
+
   private async readPool(key: StorageKey, load = this.loads): Promise<void> {
     const mode = modeByStorageKey(key);
+    const told = this.writtenElsewhere.get(key);
     const pool = (await this.store.read(key, mode.list)) ?? [...mode.list];
     if (load !== this.loads) return;
     this.pools.set(mode.id, pool);
     this.lastKnown.set(mode.id, JSON.stringify(pool));
     this.unsaved.delete(mode.id);
+    // A write told of during the read may have come after it.
+    if (this.writtenElsewhere.get(key) === told) this.writtenElsewhere.delete(key);
   }
 
   /**
@@ -220,6 +238,10 @@ function refilled(mode: Mode, pool: string[]): string[] {
 /** Words are shown in capitals; the screen shows a creature's name in capitals too. */
 export function inCapitals(text: string): string {
   return text.toUpperCase();
+}
+
+function isStorageKey(key: string): key is StorageKey {
+  return (LOAD_ORDER as readonly string[]).includes(key);
 }
 
 function shownEntry(mode: Mode, entry: string): ShownEntry {
