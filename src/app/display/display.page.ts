@@ -157,9 +157,11 @@ export class DisplayPage implements EnteredScreen {
     } finally {
       this.isLoading = false;
     }
-    this.ads.loadDisplayBanner();
-    // The other modes' pools are not needed for this word: read them once it is on show.
-    void afterNextPaint().then(() => readOthers().catch((error: unknown) => console.error(error)));
+    // Neither the banner nor the other modes' pools are needed for this word: both wait until it is on show.
+    void afterNextPaint().then(() => {
+      this.ads.loadDisplayBanner();
+      readOthers().catch((error: unknown) => console.error(error));
+    });
   }
 }
 
