@@ -6,8 +6,21 @@ import { EMPTY, catchError, from, mergeMap, type Observable } from 'rxjs';
 import { afterNextPaint } from './after-paint';
 import { retryingImport } from './lazy-import';
 
-/** Capacitor's core, which tells a phone from a browser: asked for once the first screen is painted. */
-export const loadCapacitor = retryingImport(() => import('@capacitor/core'));
+/** Capacitor's core, which tells a phone from a browser. */
+const loadCapacitor = retryingImport(() => import('@capacitor/core'));
+
+/**
+ * A loader of the code a service needs on this platform, once `firstScreenPainted`
+ * has settled: `onPhone` inside the phone shell, `inBrowser` elsewhere.
+ */
+export function loaderForPlatform<T>(
+  firstScreenPainted: Promise<void>,
+  onPhone: () => Promise<T>,
+  inBrowser: () => T | Promise<T>,
+): () => Promise<T> {
+  return () =>
+    firstScreenPainted.then(loadCapacitor).then(({ Capacitor }) => (Capacitor.isNativePlatform() ? onPhone() : inBrowser()));
+}
 
 /**
  * Settles once the first screen has been painted. Code the first screen does

@@ -2,7 +2,7 @@ import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 
 import { retryingImport } from '../lazy-import';
 import { lazyService, type LazyService } from '../lazy-service';
-import { FIRST_SCREEN_PAINTED, loadCapacitor } from '../start-up';
+import { FIRST_SCREEN_PAINTED, loaderForPlatform } from '../start-up';
 import { NO_PLACEMENTS, type AdPlacementCalls } from './ads';
 
 const loadAdMob = retryingImport(() => import('./admob-ads'));
@@ -18,15 +18,11 @@ export const AD_PLACEMENTS = new InjectionToken<LazyService<AdPlacementCalls>>('
   providedIn: 'root',
   factory: () => {
     const document = inject(DOCUMENT);
-    const firstScreenPainted = inject(FIRST_SCREEN_PAINTED);
-    const load = () =>
-      firstScreenPainted
-        .then(loadCapacitor)
-        .then(({ Capacitor }) =>
-          Capacitor.isNativePlatform()
-            ? loadAdMob().then(({ createAdMobPlacements }) => createAdMobPlacements(document))
-            : loadPreview().then(({ createPreviewPlacements }) => createPreviewPlacements(document)),
-        );
+    const load = loaderForPlatform(
+      inject(FIRST_SCREEN_PAINTED),
+      () => loadAdMob().then(({ createAdMobPlacements }) => createAdMobPlacements(document)),
+      () => loadPreview().then(({ createPreviewPlacements }) => createPreviewPlacements(document)),
+    );
     return lazyService(load, NO_PLACEMENTS);
   },
 });

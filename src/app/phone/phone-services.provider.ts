@@ -2,7 +2,7 @@ import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 
 import { retryingImport } from '../lazy-import';
 import { lazyService, type LazyService } from '../lazy-service';
-import { FIRST_SCREEN_PAINTED, loadCapacitor } from '../start-up';
+import { FIRST_SCREEN_PAINTED, loaderForPlatform } from '../start-up';
 import type { PhoneServices } from './phone-services';
 import { WebPhoneServices } from './web-phone-services';
 
@@ -17,15 +17,11 @@ export const PHONE_SERVICES = new InjectionToken<LazyService<PhoneServices>>('Ph
   providedIn: 'root',
   factory: () => {
     const window = inject(DOCUMENT).defaultView!;
-    const firstScreenPainted = inject(FIRST_SCREEN_PAINTED);
-    const load = () =>
-      firstScreenPainted
-        .then(loadCapacitor)
-        .then(({ Capacitor }) =>
-          Capacitor.isNativePlatform()
-            ? loadPlugins().then(({ createCapacitorPhoneServices }) => createCapacitorPhoneServices(window))
-            : new WebPhoneServices(window),
-        );
+    const load = loaderForPlatform<PhoneServices>(
+      inject(FIRST_SCREEN_PAINTED),
+      () => loadPlugins().then(({ createCapacitorPhoneServices }) => createCapacitorPhoneServices(window)),
+      () => new WebPhoneServices(window),
+    );
     // Without the plugins a phone still opens links; the rest has no stand-in.
     return lazyService(load, new WebPhoneServices(window));
   },
