@@ -12,7 +12,7 @@ interface BackgroundScheduler {
 }
 
 /** Runs `task` behind every other task: at background priority where the browser has one, else as a task. */
-export function whenNothingUrgent(task: () => void): void {
+function whenNothingUrgent(task: () => void): void {
   const scheduler = (globalThis as { scheduler?: Partial<BackgroundScheduler> }).scheduler;
   if (scheduler?.postTask) void scheduler.postTask(task, { priority: 'background' });
   else setTimeout(task);
