@@ -7,18 +7,16 @@
 //   npm run bench:app [-- --runs=N] [-- --app=DIR]
 //     N cold loads of each page (7 by default); DIR times another build of the
 //     app (a folder like www/) instead of building and timing this one.
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { projectRoot as root, run } from '../scripts/project.ts';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const bench = `${root}bench/`;
 const out = `${bench}out/`;
 const option = (name) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
@@ -54,11 +52,6 @@ function newest(path) {
 function isStale(output, inputs) {
   const built = `${output}index.html`;
   return !existsSync(built) || statSync(built).mtimeMs < Math.max(...inputs.map(newest));
-}
-
-function run(command, args, cwd = root) {
-  const result = spawnSync(command, args, { cwd, stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
 const shared = ['package-lock.json', 'tsconfig.json'].map((file) => root + file);

@@ -10,7 +10,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+import { projectRoot as root } from './project.ts';
 
 // A frame, then a task: the script is asked for once the first frame is out.
 // A hidden page paints nothing, so it asks at once.

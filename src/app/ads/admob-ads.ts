@@ -17,7 +17,6 @@ import { settings } from '../../environments/settings';
 import { AdPlacements, reserveBannerSpace } from './ad-placements';
 import type { AdConsent, AdService, ConsentOutcome } from './ads';
 
-
 /** The placements on a phone: real ads, once the player's consent allows them. */
 export function createAdMobPlacements(document: Document): AdPlacements {
   const platform = Capacitor.getPlatform();

@@ -42,6 +42,12 @@ export function modesOn(screen: ModeScreen): readonly ModeRow[] {
   return MODE_TABLE.filter((mode) => mode.screen === screen);
 }
 
+const storageKeys = new Set<string>(MODE_TABLE.map((mode) => mode.storageKey));
+
+export function isStorageKey(key: string): key is StorageKey {
+  return storageKeys.has(key);
+}
+
 export function isGenerationMode(id: string | undefined): boolean {
   return MODE_TABLE.some((mode) => mode.id === id && mode.form === 'creature');
 }

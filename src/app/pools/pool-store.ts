@@ -1,6 +1,6 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
 
-import type { StorageKey } from './mode-table';
+import { isStorageKey, type StorageKey } from './mode-table';
 
 /** The calls the pools make of Capacitor Preferences. */
 export type PreferencesCalls = Pick<PreferencesPlugin, 'get' | 'set'>;
@@ -87,9 +87,11 @@ export class PoolStore {
     return !this.isShared || this.options.tabs?.writes !== undefined;
   }
 
-  /** Calls `listener` with every key another copy of the app has written. */
-  onOtherTabWrite(listener: (key: string) => void): void {
-    this.options.tabs?.writes?.listen(listener);
+  /** Calls `listener` with every pool's key another copy of the app says it has written. */
+  onOtherTabWrite(listener: (key: StorageKey) => void): void {
+    this.options.tabs?.writes?.listen((key) => {
+      if (isStorageKey(key)) listener(key);
+    });
   }
 
   /** Runs `task` while no other copy of the app runs one for `key`. */

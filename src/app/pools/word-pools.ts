@@ -66,10 +66,7 @@ export class WordPools {
     private readonly random: RandomSource,
     private readonly listener: DrawListener,
   ) {
-    store.onOtherTabWrite((key) => {
-      if (!isStorageKey(key)) return;
-      this.writtenElsewhere.set(key, (this.writtenElsewhere.get(key) ?? 0) + 1);
-    });
+    store.onOtherTabWrite((key) => this.writtenElsewhere.set(key, (this.writtenElsewhere.get(key) ?? 0) + 1));
   }
 
   /** Entries left in a mode's in-memory pool. */
@@ -95,12 +92,7 @@ export class WordPools {
     return {
       inType,
       draw: this.getNextWord(),
-      readOthers: async () => {
-        for (const key of others) {
-          if (load !== this.loads) return;
-          await this.readPool(key, load);
-        }
-      },
+      readOthers: () => this.readPools(others, load),
     };
   }
 
@@ -112,7 +104,12 @@ export class WordPools {
   async readAhead(): Promise<void> {
     const load = this.loads;
     await this.store.open();
-    for (const key of LOAD_ORDER) {
+    await this.readPools(LOAD_ORDER, load);
+  }
+
+  /** Reads `keys` one after another, stopping once a load newer than `load` has begun. */
+  private async readPools(keys: readonly StorageKey[], load: number): Promise<void> {
+    for (const key of keys) {
       if (load !== this.loads) return;
       await this.readPool(key, load);
     }
@@ -238,10 +235,6 @@ function refilled(mode: Mode, pool: string[]): string[] {
 /** Words are shown in capitals; the screen shows a creature's name in capitals too. */
 export function inCapitals(text: string): string {
   return text.toUpperCase();
-}
-
-function isStorageKey(key: string): key is StorageKey {
-  return (LOAD_ORDER as readonly string[]).includes(key);
 }
 
 function shownEntry(mode: Mode, entry: string): ShownEntry {
