@@ -261,9 +261,9 @@ for (const { case: name, mode, word } of longWords) {
   test(`at double text size ${name} (${word}) fits, broken only at spaces`, async ({ page }) => {
     const app = new App(page);
     await app.start();
-    await page.addStyleTag({ content: 'html { font-size: 32px }' });
     const entry = mode.list.find((candidate) => shownWord(mode, candidate) === word)!;
     await app.store(mode.storageKey, [entry]);
+    await page.addStyleTag({ content: 'html { font-size: 32px }' });
 
     expect(await app.play(mode.label)).toBe(word.toUpperCase());
     await settled(page);

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { POOL_DATABASE, POOL_OBJECT_STORE, POOL_WRITES_CHANNEL } from '../src/app/pools/browser-store';
+import { POOL_DATABASE, POOL_OBJECT_STORE } from '../src/app/pools/browser-store';
 import { MODE_TABLE } from '../src/app/pools/mode-table';
 import { settings } from '../src/environments/settings';
 
@@ -28,9 +28,10 @@ export class App {
   /** Opens the app at `path`, which must lead to the menu; `timeout` bounds the wait for its code to run. */
   async start(path = '/', timeout?: number): Promise<void> {
     await this.backKeyWatch;
+    const logged = this.logs.length;
     await this.page.goto(path);
     await expect(this.button('Object')).toBeVisible();
-    await this.waitForLog(`banner loaded: ${units.homeBanner}`, timeout);
+    await this.waitForLog(`banner loaded: ${units.homeBanner}`, timeout, logged);
   }
 
   button(name: string): Locator {
@@ -93,8 +94,9 @@ export class App {
     return this.logs.filter((text) => text.startsWith('[phone] exit requested')).length;
   }
 
-  async waitForLog(text: string, timeout?: number): Promise<void> {
-    await expect.poll(() => this.logs.some((line) => line.includes(text)), { timeout }).toBe(true);
+  /** Waits for a line holding `text`, logged after the first `from` lines. */
+  async waitForLog(text: string, timeout?: number, from = 0): Promise<void> {
+    await expect.poll(() => this.logs.slice(from).some((line) => line.includes(text)), { timeout }).toBe(true);
   }
 
   /** A pool as the browser's store holds it. */
@@ -103,24 +105,14 @@ export class App {
     return value === undefined ? null : (JSON.parse(value) as string[]);
   }
 
-  /** Writes a pool into the browser's store, as another tab would, and tells the tabs so. */
+  /**
+   * Writes a pool into the browser's store, then starts the app again at the
+   * same address: a running app draws from its own memory and never reads a
+   * pool written behind its back.
+   */
   async store(key: string, pool: readonly string[]): Promise<void> {
     await this.inPoolStore(key, JSON.stringify(pool));
-    await this.page.evaluate(
-      ({ key, name }) =>
-        new Promise<void>((resolve) => {
-          // A message reaches the channels in the order they were opened: the
-          // app's, opened before these, has it by the time `heard` has.
-          const [told, heard] = [new BroadcastChannel(name), new BroadcastChannel(name)];
-          heard.onmessage = () => {
-            told.close();
-            heard.close();
-            resolve();
-          };
-          told.postMessage(key);
-        }),
-      { key, name: POOL_WRITES_CHANNEL },
-    );
+    await this.start(this.page.url());
   }
 
   /** Deletes a pool from the browser's store, as clearing site data would. */

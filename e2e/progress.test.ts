@@ -37,11 +37,13 @@ test('each generation keeps its own place in its cycle', async ({ page }) => {
 });
 
 test('a category tapped before the first seeding is saved still shows a word', async ({ page }) => {
-  // Writes made on the home screen are lost, as if the seeding had not got there yet.
+  // Writes made before the first tap are lost, as if the seeding had not got there yet.
   await page.addInitScript(() => {
+    let hasTapped = false;
+    document.addEventListener('click', () => (hasTapped = true), { capture: true });
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
-      return location.pathname === '/home' ? this.get(args[1]!) : put.apply(this, args);
+      return hasTapped ? put.apply(this, args) : this.get(args[1]!);
     };
   });
   const app = new App(page);

@@ -7,8 +7,7 @@ import { menuOpening } from '../home/menu-opening';
 import { ModalPage } from '../modal/modal.page';
 import { STORE_LISTING } from '../phone/store-listing';
 import { isGenerationMode } from '../pools/mode-table';
-import { POOL_STORE } from '../pools/pool-store.provider';
-import { WordPools } from '../pools/word-pools';
+import { DRAW_POOLS } from '../pools/pool-store.provider';
 import { ScreenHistory } from '../screen-history';
 import type { EnteredScreen } from '../screen-entry';
 import { TypeService } from '../type.service';
@@ -38,7 +37,6 @@ export class DisplayPage implements EnteredScreen {
     // Fetched and decoded while the player reads the name, so a tap on
     // "Click For Reference Image" only has to draw it.
     imageShown: (path) => void afterNextPaint().then(() => preloadImage(path)),
-    painted: afterNextPaint,
   });
   protected readonly word = this.shown.word;
   protected readonly wordParts = this.shown.wordParts;
@@ -55,7 +53,7 @@ export class DisplayPage implements EnteredScreen {
   protected readonly animationName = signal('');
   protected readonly isNoticeOpen = signal(false);
 
-  private readonly pools = new WordPools(inject(POOL_STORE), Math.random, this.shown);
+  private readonly pools = inject(DRAW_POOLS)(this.shown);
   /** Taps during an entry's loading would draw from pools about to be replaced. */
   private isLoading = false;
   private isLeaving = false;

@@ -8,8 +8,6 @@ export interface DrawStateHooks {
   readonly drawEnded: () => void;
   /** An entry with a reference image is on show. */
   readonly imageShown?: (path: string) => void;
-  /** Settles once the entry just shown is on screen. */
-  readonly painted?: () => Promise<void>;
 }
 
 /**
@@ -27,11 +25,8 @@ export class DrawState implements DrawListener {
   readonly imagePath = signal('');
   /** Whether the reference image is shown; each draw hides it again. */
   readonly isClicked = signal(false);
-  readonly painted?: () => Promise<void>;
 
-  constructor(private readonly hooks: DrawStateHooks) {
-    this.painted = hooks.painted;
-  }
+  constructor(private readonly hooks: DrawStateHooks) {}
 
   drawStarted(): void {
     this.isClicked.set(false);

@@ -1,26 +1,27 @@
-import { createStore, get, set, update, type UseStore } from 'idb-keyval';
+import { get, update, type UseStore } from 'idb-keyval';
 
 import type { StorageKey } from './mode-table';
-import type { PoolBackend, TabWrites } from './pool-store';
+import type { PoolBackend } from './pool-store';
 
 export const POOL_DATABASE = 'word-pools';
 export const POOL_OBJECT_STORE = 'pools';
-/** Where each tab tells the others the key of a pool it has written. */
-export const POOL_WRITES_CHANNEL = 'word-pools';
 /** Where Capacitor Preferences keeps its values in a browser. */
 export const PREFERENCES_PREFIX = 'CapacitorStorage.';
 
 /**
  * The pools in a browser, in IndexedDB, under the same keys and as the same
  * JSON text as on a phone. Unlike localStorage, whose reads can be stale in a
- * tab that runs in another process, a read under the pool's Web Lock sees
- * every other tab's finished writes, so the tabs can share one cycle.
+ * tab that runs in another process, a read sees every write another tab has
+ * issued before it, so a tab that takes over the drawing starts where the
+ * last one stopped.
  */
 export class BrowserStore implements PoolBackend {
-  private database?: UseStore;
+  private connection?: Promise<IDBDatabase>;
+  private readonly pools: UseStore = (mode, use) =>
+    this.openDatabase().then((database) => use(database.transaction(POOL_OBJECT_STORE, mode).objectStore(POOL_OBJECT_STORE)));
 
   constructor(
-    private readonly window: Pick<Window, 'localStorage'>,
+    private readonly window: Pick<Window, 'localStorage' | 'indexedDB'>,
     private readonly keys: readonly StorageKey[],
   ) {}
 
@@ -31,36 +32,59 @@ export class BrowserStore implements PoolBackend {
       const old = local.getItem(PREFERENCES_PREFIX + key);
       if (old === null) continue;
       // Another tab may have moved it first and drawn since.
-      await update<string>(key, (value) => value ?? old, this.pools());
+      await update<string>(key, (value) => value ?? old, this.pools);
       local.removeItem(PREFERENCES_PREFIX + key);
     }
   }
 
   async get({ key }: { key: string }): Promise<{ value: string | null }> {
-    const value: unknown = await get(key, this.pools());
+    const value: unknown = await get(key, this.pools);
     // Anything but text is damaged and read as such.
     return { value: value === undefined ? null : typeof value === 'string' ? value : '' };
   }
 
   set({ key, value }: { key: string; value: string }): Promise<void> {
-    return set(key, value, this.pools());
+    return this.pools('readwrite', (pools) => {
+      pools.put(value, key);
+      const { transaction } = pools;
+      // Committed now, not once this page has heard back: a write issued just
+      // before the page is closed still lands.
+      transaction.commit?.();
+      return new Promise<void>((resolve, reject) => {
+        transaction.oncomplete = () => resolve();
+        transaction.onabort = transaction.onerror = () => reject(transaction.error ?? new DOMException('The write was aborted.', 'AbortError'));
+      });
+    });
   }
 
-  /** Opened on first use, so a browser without IndexedDB fails the call, not the app. */
-  private pools(): UseStore {
-    return (this.database ??= createStore(POOL_DATABASE, POOL_OBJECT_STORE));
+  /**
+   * Opened on first use, so a browser without IndexedDB fails the call, not
+   * the app. Closed when another page deletes or upgrades the database, which
+   * would wait for this connection forever; the next call opens it again.
+   */
+  private openDatabase(): Promise<IDBDatabase> {
+    this.connection ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = this.window.indexedDB.open(POOL_DATABASE);
+      request.onupgradeneeded = () => request.result.createObjectStore(POOL_OBJECT_STORE);
+      request.onsuccess = () => {
+        const database = request.result;
+        const closed = () => {
+          if (this.connection === opened) this.connection = undefined;
+        };
+        database.onversionchange = () => {
+          database.close();
+          closed();
+        };
+        // Closed by the browser, say when the storage was cleared.
+        database.onclose = closed;
+        resolve(database);
+      };
+      request.onerror = () => reject(request.error ?? new DOMException('The pools could not be opened.', 'UnknownError'));
+    });
+    const opened = this.connection;
+    opened.catch(() => {
+      if (this.connection === opened) this.connection = undefined;
+    });
+    return opened;
   }
-}
-
-/** The tabs tell each other of their writes over a channel, where the browser has one. */
-export function broadcastWrites(window: { BroadcastChannel?: typeof BroadcastChannel }): TabWrites | undefined {
-  if (typeof window.BroadcastChannel !== 'function') return undefined;
-  const channel = new window.BroadcastChannel(POOL_WRITES_CHANNEL);
-  return {
-    announce: (key) => channel.postMessage(key),
-    listen: (listener) =>
-      channel.addEventListener('message', ({ data }: MessageEvent<unknown>) => {
-        if (typeof data === 'string') listener(data);
-      }),
-  };
 }

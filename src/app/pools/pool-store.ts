@@ -1,6 +1,6 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
 
-import { isStorageKey, type StorageKey } from './mode-table';
+import type { StorageKey } from './mode-table';
 
 /** The calls the pools make of Capacitor Preferences. */
 export type PreferencesCalls = Pick<PreferencesPlugin, 'get' | 'set'>;
@@ -11,30 +11,14 @@ export interface PoolBackend extends PreferencesCalls {
   open?(): Promise<void>;
 }
 
-/** The part of the browser's Web Locks the pools use. */
-export interface TabLocks {
-  request<T>(name: string, task: () => Promise<T>): Promise<T>;
-}
-
-/** How browser tabs hear of each other's writes. */
-export interface TabWrites {
-  /** Tells the other tabs that this one has written `key`. */
-  announce(key: StorageKey): void;
-  /** Calls `listener` with every key another tab says it has written. */
-  listen(listener: (key: string) => void): void;
-}
-
 export interface PoolStoreOptions {
-  /**
-   * In a browser, where every tab runs its own copy of the app over one
-   * storage: the Web Locks that keep a tab's read, draw and write of a pool
-   * from interleaving with another tab's. Outside a secure context there are
-   * none; the read before each draw then still follows the other tabs. With
-   * `writes`, each tab hears which pools the others have written.
-   */
-  readonly tabs?: { readonly locks?: TabLocks; readonly writes?: TabWrites };
   readonly log?: Pick<Console, 'warn'>;
+  /** How long a call of the backend may take before it counts as failed. */
+  readonly timeLimitMs?: number;
 }
+
+/** Long enough for a slow phone's first open of its database; a store that takes longer is not answering. */
+const TIME_LIMIT_MS = 3000;
 
 /** How much of a stored value a warning shows: values can be megabytes long. */
 const EXCERPT_LENGTH = 80;
@@ -43,10 +27,13 @@ const EXCERPT_LENGTH = 80;
  * Keeps each mode's remaining entries as a JSON array of strings under its
  * storage key.
  *
- * The game never stops for the store: a blocked, full or missing store leaves
- * it playing from the pools this copy of the app holds, which stay the truth
- * for the run. A failed write is tried again with the next write, and until it
- * lands the stale stored value is never read back over the game's own.
+ * The game never stops for the store: a blocked, full, missing or silent
+ * store leaves it playing from the pools this copy of the app holds, which
+ * stay the truth for the run. Every call has a time limit; while a call is
+ * past it, reads fail at once, so no screen waits for a store that does not
+ * answer. A failed write is tried again with the next write and when the page
+ * is hidden, and until it lands the stale stored value is never read back
+ * over the game's own.
  */
 export class PoolStore {
   /** Warnings already given: each entry to the word screen reads every key again. */
@@ -57,6 +44,8 @@ export class PoolStore {
   /** Pools whose latest value has not been written yet. */
   private readonly unsaved = new Set<StorageKey>();
   private opening?: Promise<void>;
+  /** Calls past their time limit that have not settled yet. */
+  private overdue = 0;
 
   constructor(
     private readonly backend: PoolBackend,
@@ -69,35 +58,12 @@ export class PoolStore {
   open(): Promise<void> {
     this.opening ??= (async () => {
       try {
-        await this.backend.open?.();
+        if (this.backend.open) await this.limited('open', this.backend.open());
       } catch (error) {
         this.warnFailure('open', error);
       }
     })();
     return this.opening;
-  }
-
-  /** True where other copies of the app (browser tabs) draw from the same pools. */
-  get isShared(): boolean {
-    return this.options.tabs !== undefined;
-  }
-
-  /** True where every write to a pool this copy holds is its own or one it hears of. */
-  get hearsEveryWrite(): boolean {
-    return !this.isShared || this.options.tabs?.writes !== undefined;
-  }
-
-  /** Calls `listener` with every pool's key another copy of the app says it has written. */
-  onOtherTabWrite(listener: (key: StorageKey) => void): void {
-    this.options.tabs?.writes?.listen((key) => {
-      if (isStorageKey(key)) listener(key);
-    });
-  }
-
-  /** Runs `task` while no other copy of the app runs one for `key`. */
-  exclusive<T>(key: StorageKey, task: () => Promise<T>): Promise<T> {
-    const locks = this.options.tabs?.locks;
-    return locks ? locks.request(`pool:${key}`, task) : task();
   }
 
   /**
@@ -130,7 +96,8 @@ export class PoolStore {
     if (own && this.unsaved.has(key)) return [...own];
     let raw: string | null;
     try {
-      ({ value: raw } = await this.backend.get({ key }));
+      if (this.overdue) throw new DOMException('The store has not answered an earlier call.', 'TimeoutError');
+      ({ value: raw } = await this.limited('read', this.backend.get({ key })));
     } catch (error) {
       this.warnFailure('read', error);
       throw error;
@@ -158,20 +125,60 @@ export class PoolStore {
    * alter this write, and writes it, with any earlier write that failed.
    * Never rejects: a failed write is logged and tried again with the next.
    */
-  async write(key: StorageKey, pool: readonly string[]): Promise<void> {
+  write(key: StorageKey, pool: readonly string[]): Promise<void> {
     this.own.set(key, [...pool]);
     this.unsaved.add(key);
-    for (const unsavedKey of [key, ...[...this.unsaved].filter((other) => other !== key)]) {
-      const value = this.own.get(unsavedKey)!;
-      try {
-        await this.backend.set({ key: unsavedKey, value: JSON.stringify(value) });
-        this.options.tabs?.writes?.announce(unsavedKey);
+    return this.writeUnsaved(key);
+  }
+
+  /** Writes again what has not been saved yet: for a page about to be hidden or closed. */
+  flush(): Promise<void> {
+    return this.writeUnsaved();
+  }
+
+  /**
+   * Forgets this copy's pools, so the next reads take the stored ones: for a
+   * copy that stopped drawing while another drew, and now takes over.
+   */
+  forget(): void {
+    this.own.clear();
+    this.unsaved.clear();
+  }
+
+  /** Every unsaved pool, `first` first; each call issued at once, in order, before the first await. */
+  private async writeUnsaved(first?: StorageKey): Promise<void> {
+    const keys = first ? [first, ...[...this.unsaved].filter((other) => other !== first)] : [...this.unsaved];
+    const writes = keys.map((key) => {
+      const value = this.own.get(key)!;
+      const written = this.limited('write', this.backend.set({ key, value: JSON.stringify(value) }));
+      return written.then(
         // Unless a later write has taken over meanwhile.
-        if (this.own.get(unsavedKey) === value) this.unsaved.delete(unsavedKey);
-      } catch (error) {
-        this.warnFailure('write', error);
-      }
-    }
+        () => void (this.own.get(key) === value && this.unsaved.delete(key)),
+        (error: unknown) => this.warnFailure('write', error),
+      );
+    });
+    await Promise.all(writes);
+  }
+
+  /** `call`, or a TimeoutError once it has taken longer than the time limit. */
+  private limited<T>(operation: string, call: Promise<T>): Promise<T> {
+    const limit = this.options.timeLimitMs ?? TIME_LIMIT_MS;
+    return new Promise<T>((resolve, reject) => {
+      let isOverdue = false;
+      const timer = setTimeout(() => {
+        isOverdue = true;
+        this.overdue++;
+        reject(new DOMException(`The store did not ${operation} within ${limit} ms.`, 'TimeoutError'));
+      }, limit);
+      const settle = () => {
+        clearTimeout(timer);
+        if (isOverdue) this.overdue--;
+      };
+      call.then(
+        (value) => (settle(), resolve(value)),
+        (error: unknown) => (settle(), reject(error)),
+      );
+    });
   }
 
   /** One warning for each kind of failure, not one for each draw. */
