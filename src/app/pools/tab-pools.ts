@@ -55,6 +55,8 @@ export interface TabPoolsOptions {
   /** Tells this tab from the others. */
   readonly tabId?: string;
   readonly now?: () => number;
+  readonly claimWaitMs?: number;
+  readonly answerWaitMs?: number;
 }
 
 interface Request {
@@ -263,10 +265,10 @@ export class TabPools implements DrawPools {
     this.electing ??= (async () => {
       this.isBeaten = false;
       this.options.channel.post({ kind: 'who' });
-      await delay(CLAIM_WAIT_MS);
+      await delay(this.options.claimWaitMs ?? CLAIM_WAIT_MS);
       if (!this.isBeaten) {
         this.options.channel.post({ kind: 'claim', tab: this.tabId, since: this.since });
-        await delay(CLAIM_WAIT_MS);
+        await delay(this.options.claimWaitMs ?? CLAIM_WAIT_MS);
       }
       this.electing = undefined;
       if (this.isBeaten || this.isOwner) return;
@@ -284,7 +286,7 @@ export class TabPools implements DrawPools {
       // Claims count from now: the tab that last saw an owner goes first.
       this.since = this.now();
       void this.elect().then(() => this.waiting.has(id) && this.watchAnswer(id));
-    }, ANSWER_WAIT_MS);
+    }, this.options.answerWaitMs ?? ANSWER_WAIT_MS);
   }
 
   /** Once the player has played, the browser is asked to keep the pools through storage pressure. */

@@ -5,14 +5,11 @@ import { MODES, findMode } from './mode-catalogue';
 import type { ModeId } from './mode-table';
 import { PoolStore } from './pool-store';
 import { seedPools } from './seed-pools';
-import { MemoryChannel } from './testing/memory-channel';
-import { MemoryLocks } from './testing/memory-locks';
 import { MemoryStore } from './testing/memory-store';
 import { seededRandom } from './testing/seeded-random';
-import { WordPools, mergeShown, type LoadedPools } from './word-pools';
+import { WordPools, type LoadedPools } from './word-pools';
 
 const quietLog = { warn: () => {} };
-const flush = () => new Promise((resolve) => setTimeout(resolve));
 
 /** The word screen's own state holder, counting the draws that have ended. */
 type WordScreen = DrawState & { drawsEnded: number };
@@ -23,13 +20,10 @@ function wordScreen(): WordScreen {
   return screen;
 }
 
-function setUp(
-  options: { data?: Map<string, string>; random?: () => number; type?: string; shared?: boolean; log?: Pick<Console, 'warn'> } = {},
-) {
+function setUp(options: { data?: Map<string, string>; random?: () => number; type?: string; log?: Pick<Console, 'warn'> } = {}) {
   const memory = new MemoryStore(options.data);
   const screen = wordScreen();
-  const tabs = options.shared ? { tabs: { locks: new MemoryLocks() } } : {};
-  const pools = new WordPools(new PoolStore(memory, { log: options.log ?? quietLog, ...tabs }), options.random ?? seededRandom(7), screen);
+  const pools = new WordPools(new PoolStore(memory, { log: options.log ?? quietLog }), options.random ?? seededRandom(7), screen);
   const load = () => pools.loadPools(() => options.type);
   return { memory, pools, screen, load };
 }
@@ -229,94 +223,17 @@ describe('getNextWord', () => {
     expect(screen.drawsEnded).toBe(2);
   });
 
-  it('in a browser tab, touches the shared store only once the word is painted, and then saves every tap', async () => {
-    const { memory, pools, load, screen } = setUp({ data: await seeded(), type: 'action', shared: true });
+  it('issues each draw\'s write before the draw returns, a copy of the pool as it stood then', async () => {
+    const { memory, pools, load } = setUp({ data: await seeded(), type: 'action' });
     await loadAndSettle(load);
-    let paint!: () => void;
-    const painted = new Promise<void>((resolve) => (paint = resolve));
-    Object.assign(screen, { painted: () => painted });
-    memory.reads.length = 0;
-    const first = pools.getNextWord();
-    const firstWord = screen.word();
-    const second = pools.getNextWord();
-    await Promise.resolve();
-    expect(memory.reads).toEqual([]);
-    expect(memory.pool('actionArr')).toHaveLength(list('action').length - 1);
-
-    paint();
-    await Promise.all([first, second]);
-    const stored = memory.pool('actionArr') as string[];
-    expect(stored).toHaveLength(list('action').length - 3);
-    expect(stored).not.toContain(firstWord);
-    expect(stored).not.toContain(screen.word());
-  });
-});
-
-describe('two tabs on one store', () => {
-  it('share one cycle: no entry twice, and no drawn entry back in the store', async () => {
-    const mmt = list('mmt');
-    const memory = new MemoryStore(await seeded());
-    const locks = new MemoryLocks();
-    const tabs = [1, 2].map((seed) => {
-      const screen = wordScreen();
-      const pools = new WordPools(new PoolStore(memory, { log: quietLog, tabs: { locks } }), seededRandom(seed), screen);
-      return { pools, screen };
-    });
-    const drawn: string[] = [];
-    for (const tab of tabs) {
-      await loadAndSettle(() => tab.pools.loadPools(() => 'mmt'));
-      drawn.push(tab.screen.word());
-    }
-    for (let step = 0; drawn.length < mmt.length; step++) {
-      // Taps in turn, and now and then in both tabs at once.
-      const tapping = step % 3 === 0 && mmt.length - drawn.length >= 2 ? tabs : [tabs[step % 2]!];
-      await Promise.all(tapping.map((tab) => tab.pools.getNextWord()));
-      drawn.push(...tapping.map((tab) => tab.screen.word()));
-      if (drawn.length < mmt.length) {
-        const stored = memory.pool('mmtArr') as string[];
-        expect(stored.filter((entry) => drawn.includes(entry))).toEqual([]);
-        expect(stored).toHaveLength(mmt.length - drawn.length);
-      }
-    }
-    expect([...drawn].sort()).toEqual([...mmt].sort());
-    expect(drawn.at(-1)).toBe(mmt.at(-1));
-    expect(memory.pool('mmtArr')).toEqual(mmt);
-  });
-
-  it('puts another entry on show in a tab whose word the other tab has just saved', async () => {
-    const [owl, fox, yak, eel] = list('ppa') as [string, string, string, string];
-    const memory = new MemoryStore(new Map([['ppaArr', JSON.stringify([owl, fox, yak, eel])]]));
-    const locks = new MemoryLocks();
-    const [first, second] = [wordScreen(), wordScreen()];
-    const tab = (screen: WordScreen) => new WordPools(new PoolStore(memory, { log: quietLog, tabs: { locks } }), () => 0, screen);
-    memory.isHoldingWrites = true;
-    const drawn = [await tab(first).loadPools(() => 'ppa'), await tab(second).loadPools(() => 'ppa')];
-    expect([first.word(), second.word()]).toEqual([owl, owl]);
-
-    memory.isHoldingWrites = false;
-    await memory.releaseWrites();
-    await Promise.all(drawn.map(({ draw }) => draw));
-    expect([first.word(), second.word()]).toEqual([owl, fox]);
-    expect(memory.pool('ppaArr')).toEqual([yak, eel]);
-  });
-});
-
-describe('mergeShown', () => {
-  /** Draws the first entry, so the cases read plainly. */
-  const first = (pool: string[]) => pool.shift()!;
-
-  it.each([
-    ['takes out what this tab has shown', ['a', 'b', 'c', 'd'], ['b'], 'b', ['a', 'c', 'd'], 'b'],
-    ['draws another when the other tab drew the entry on screen', ['a', 'c', 'd'], ['b'], 'b', ['c', 'd'], 'a'],
-    ['passes over an earlier entry the other tab drew too', ['a', 'c', 'd'], ['b', 'c'], 'c', ['a', 'd'], 'c'],
-    ["leaves the last of several for the other tab's new cycle, drawing another for the screen", ['a', 'b', 'c', 'd'], ['d'], 'd', ['b', 'c', 'd'], 'a'],
-    ['leaves the last of several when it was shown earlier', ['a', 'b', 'c', 'd'], ['d', 'b'], 'b', ['a', 'c', 'd'], 'b'],
-    ['takes out the only entry left', ['d'], ['d'], 'd', [], 'd'],
-    ['keeps the entry on screen when nothing is left to draw', [], ['b'], 'b', [], 'b'],
-  ])('%s', (_, stored, shown, current, pool, onScreen) => {
-    const merged = [...stored];
-    expect(mergeShown(merged, shown, current, first)).toBe(onScreen);
-    expect(merged).toEqual(pool);
+    memory.writeDelayMs = 20;
+    memory.writes.length = 0;
+    const taps = [pools.getNextWord(), pools.getNextWord(), pools.getNextWord()];
+    expect(memory.writes.map(([key, value]) => [key, JSON.parse(value).length])).toEqual(
+      [2, 3, 4].map((drawn) => ['actionArr', list('action').length - drawn]),
+    );
+    await Promise.all(taps);
+    expect(memory.pool('actionArr')).toEqual(pools.remaining('action'));
   });
 });
 
@@ -411,54 +328,6 @@ describe('loadPools', () => {
     expect(memory.pool('ppaArr')).toEqual([fox, yak]);
   });
 
-  describe('in a tab that read ahead', () => {
-    const [owl, fox, yak, eel] = list('ppa') as [string, string, string, string];
-
-    /** Two tabs on one store; `early` has read every pool ahead. */
-    async function twoTabs(options: { hearsWrites: boolean }) {
-      const memory = new MemoryStore(new Map([['ppaArr', JSON.stringify([owl, fox, yak, eel])]]));
-      const locks = new MemoryLocks();
-      const channel = new MemoryChannel();
-      const tab = () => {
-        const seen: string[] = [];
-        const screen = wordScreen();
-        const show = screen.shown.bind(screen);
-        screen.shown = (entry) => (seen.push(entry.word), show(entry));
-        const tabs = { locks, ...(options.hearsWrites ? { writes: channel.tab() } : {}) };
-        return { seen, pools: new WordPools(new PoolStore(memory, { log: quietLog, tabs }), () => 0, screen) };
-      };
-      const [early, other] = [tab(), tab()];
-      await early.pools.readAhead();
-      return { memory, early, other };
-    }
-
-    it.each([
-      ['hearing of the other tabs’ writes', true],
-      ['with no news of them', false],
-    ])('%s, never shows an entry another tab has drawn since', async (_, hearsWrites) => {
-      const { memory, early, other } = await twoTabs({ hearsWrites });
-      await (await other.pools.loadPools(() => 'ppa')).draw;
-      await flush();
-      expect(other.seen).toEqual([owl]);
-
-      await (await early.pools.loadPools(() => 'ppa')).draw;
-      expect(early.seen).toEqual([fox]);
-      expect(memory.pool('ppaArr')).toEqual([yak, eel]);
-    });
-
-    it('draws from memory while no other tab has written', async () => {
-      const { memory, early, other } = await twoTabs({ hearsWrites: true });
-      await (await other.pools.loadPools(() => 'object')).draw;
-      await flush();
-      memory.reads.length = 0;
-      const loaded = await early.pools.loadPools(() => 'ppa');
-      expect(memory.reads).toEqual([]);
-      expect(early.seen).toEqual([owl]);
-      await loaded.draw;
-      expect(memory.pool('ppaArr')).toEqual([fox, yak, eel]);
-    });
-  });
-
   it("never lets an older entry's late reads put back an entry drawn since", async () => {
     const [owl, fox, yak] = list('ppa') as [string, string, string];
     const memory = new MemoryStore(new Map([['ppaArr', JSON.stringify([owl, fox, yak])]]));
@@ -483,9 +352,9 @@ describe('loadPools', () => {
  * One copy of the app: a store that lives as long as the app, and a word
  * screen built for each entry, as the router builds one.
  */
-function session(memory: MemoryStore, options: { shared?: boolean; random?: () => number } = {}) {
+function session(memory: MemoryStore, options: { random?: () => number } = {}) {
   const warn = vi.fn();
-  const store = new PoolStore(memory, { log: { warn }, ...(options.shared ? { tabs: { locks: new MemoryLocks() } } : {}) });
+  const store = new PoolStore(memory, { log: { warn } });
   const random = options.random ?? seededRandom(3);
   const drawn: string[] = [];
   let screen = wordScreen();
@@ -578,13 +447,10 @@ describe('when the store fails', () => {
 });
 
 describe('a pool key gone in the middle of a game', () => {
-  it.each([
-    ['on a phone', false],
-    ['in browser tabs', true],
-  ])('is written back from the pool in play, not taken as a new cycle (%s)', async (_, shared) => {
+  it('is written back from the pool in play, not taken as a new cycle', async () => {
     const difficult = list('difficult').map((entry) => entry.toUpperCase());
     const memory = new MemoryStore(await seeded());
-    const game = session(memory, { shared });
+    const game = session(memory);
     await game.enter('difficult');
     await game.next(30);
     memory.data.delete('difficultArr');

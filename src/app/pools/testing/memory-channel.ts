@@ -1,23 +1,30 @@
-import type { TabWrites } from '../pool-store';
+import type { TabChannel } from '../tab-pools';
 
 /**
- * The tabs' news of each other's writes, as over a broadcast channel: a
- * message reaches every other tab, never the sender, a task later.
+ * A broadcast channel between tabs: a message reaches every other open tab,
+ * never the sender, a task later, in the order posted.
  */
 export class MemoryChannel {
-  private readonly tabs: ((key: string) => void)[][] = [];
+  private readonly tabs: { listeners: ((message: unknown) => void)[]; isOpen: boolean }[] = [];
 
-  /** The channel as one tab sees it. */
-  tab(): TabWrites {
-    const listeners: ((key: string) => void)[] = [];
-    this.tabs.push(listeners);
-    return {
-      announce: (key) => {
+  /** The channel as one tab sees it, and how that tab goes. */
+  tab(): { channel: TabChannel; close: () => void } {
+    const tab = { listeners: [] as ((message: unknown) => void)[], isOpen: true };
+    this.tabs.push(tab);
+    const channel: TabChannel = {
+      post: (message) => {
+        if (!tab.isOpen) return;
+        // Copied, as a structured clone is.
+        const copy: unknown = JSON.parse(JSON.stringify(message));
         for (const other of this.tabs) {
-          if (other !== listeners) for (const listener of other) setTimeout(() => listener(key));
+          if (other === tab) continue;
+          setTimeout(() => {
+            if (other.isOpen) for (const listener of other.listeners) listener(copy);
+          });
         }
       },
-      listen: (listener) => void listeners.push(listener),
+      listen: (listener) => void tab.listeners.push(listener),
     };
+    return { channel, close: () => (tab.isOpen = false) };
   }
 }
