@@ -36,7 +36,7 @@ export const DRAW_POOLS = new InjectionToken<(listener: DrawListener) => DrawPoo
       page.on('hide', () => void store.flush());
       return (listener) => new WordPools(store, Math.random, listener);
     }
-    const channel = broadcastChannel(window as { BroadcastChannel?: typeof BroadcastChannel });
+    const channel = broadcastChannel(window);
     return (listener) =>
       new TabPools(new WordPools(store, Math.random, listener), store, listener, {
         locks: window.isSecureContext ? window.navigator.locks : undefined,

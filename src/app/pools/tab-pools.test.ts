@@ -23,6 +23,19 @@ async function until(condition: () => boolean): Promise<void> {
   }
 }
 
+interface Tab {
+  readonly number: number;
+  readonly pools: TabPools;
+  readonly screen: DrawState;
+  readonly page: FakePage;
+  taps: number;
+  isOpen: boolean;
+  enter(type: string): Promise<void>;
+  tap(): Promise<void>;
+  close(): void;
+  crash(): void;
+}
+
 /**
  * Browser tabs of one profile: one IndexedDB, Web Locks (unless `withLocks`
  * is false) and a broadcast channel. Every entry any tab shows is recorded,
@@ -37,8 +50,7 @@ async function browser(options: { withLocks?: boolean; seed?: number } = {}) {
   const shown: { tab: number; entry: string }[] = [];
   const tabs: Tab[] = [];
 
-  type Tab = ReturnType<typeof open>;
-  function open() {
+  function open(): Tab {
     const number = tabs.length;
     const lock = locks.tab();
     const link = channel.tab();
@@ -60,7 +72,7 @@ async function browser(options: { withLocks?: boolean; seed?: number } = {}) {
       claimWaitMs: 5,
       answerWaitMs: 100,
     });
-    const tab = {
+    const tab: Tab = {
       number,
       pools,
       screen,

@@ -229,7 +229,7 @@ describe('getNextWord', () => {
     memory.writeDelayMs = 20;
     memory.writes.length = 0;
     const taps = [pools.getNextWord(), pools.getNextWord(), pools.getNextWord()];
-    expect(memory.writes.map(([key, value]) => [key, JSON.parse(value).length])).toEqual(
+    expect(memory.writes.map(([key, value]) => [key, (JSON.parse(value) as string[]).length])).toEqual(
       [2, 3, 4].map((drawn) => ['actionArr', list('action').length - drawn]),
     );
     await Promise.all(taps);
