@@ -37,6 +37,8 @@ export class DisplayPage implements EnteredScreen {
     // Fetched and decoded while the player reads the name, so a tap on
     // "Click For Reference Image" only has to draw it.
     imageShown: (path) => void afterNextPaint().then(() => preloadImage(path)),
+    // An answer from the tab that owns the pools comes after the tap's task: shown as it arrives.
+    entryShown: () => this.isDrawing || this.isLoading || this.renderWord(),
   });
   protected readonly word = this.shown.word;
   protected readonly wordParts = this.shown.wordParts;
@@ -56,6 +58,8 @@ export class DisplayPage implements EnteredScreen {
   private readonly pools = inject(DRAW_POOLS)(this.shown);
   /** Taps during an entry's loading would draw from pools about to be replaced. */
   private isLoading = false;
+  /** In a tap's own task, which renders its word once the draw has been made. */
+  private isDrawing = false;
   private isLeaving = false;
   private readonly focusTarget = viewChild.required<ElementRef<HTMLElement>>('focusTarget');
   private readonly notice = viewChild.required<ElementRef<HTMLDialogElement>>('notice');
@@ -86,7 +90,9 @@ export class DisplayPage implements EnteredScreen {
 
   getNextWord(): void {
     if (this.isLoading) return;
+    this.isDrawing = true;
     this.pools.getNextWord().catch((error: unknown) => console.error(error));
+    this.isDrawing = false;
     this.renderWord();
   }
 

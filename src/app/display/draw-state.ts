@@ -8,6 +8,8 @@ export interface DrawStateHooks {
   readonly drawEnded: () => void;
   /** An entry with a reference image is on show. */
   readonly imageShown?: (path: string) => void;
+  /** An entry is on show: drawn here, or answered by the tab that owns the pools. */
+  readonly entryShown?: () => void;
 }
 
 /**
@@ -39,6 +41,7 @@ export class DrawState implements DrawListener {
       this.imagePath.set(imagePath);
       this.hooks.imageShown?.(imagePath);
     }
+    this.hooks.entryShown?.();
   }
 
   drawEnded(): void {
