@@ -30,6 +30,25 @@ export default tseslint.config(
     },
   },
   {
+    // Every browser test goes through the fixture that fails it on an error the page left uncaught.
+    files: ['e2e/**/*.ts', 'webkit/**/*.ts'],
+    ignores: ['e2e/test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Import `test` from './test', whose fixture fails a test on an uncaught page error.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

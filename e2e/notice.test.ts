@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 
 import { settings } from '../src/environments/settings';
 import { App, units } from './app';
