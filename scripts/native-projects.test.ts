@@ -124,8 +124,8 @@ describe('applyNativeSettings', () => {
     admob: {
       android: { appId: 'ca-app-pub-1111111111111111~2222222222', adUnits: {} as never },
       ios: { appId: 'ca-app-pub-1111111111111111~3333333333', adUnits: {} as never },
-      maxAdContentRating: 'ParentalGuidance',
     },
+    audience: 'children',
     storeLinks: { android: { adFree: '', beginners: '' }, ios: { adFree: '', beginners: '' } },
     privacyPolicy: { url: '', contact: '' },
   };

@@ -1,11 +1,11 @@
 import { AdmobConsentStatus, MaxAdContentRating, type AdmobConsentInfo } from '@capacitor-community/admob';
 import { describe, expect, it, vi } from 'vitest';
 
-import { settings } from '../../environments/settings';
+import { settings, type Audience } from '../../environments/settings';
 import { AdPlacements, reserveBannerSpace } from './ad-placements';
 import { NO_ADS, type ConsentOutcome } from './ads';
-import { AdMobAdService, AdMobConsent, AdMobSetUp } from './admob-ads';
-import { FakeAdMob, consentInfo, platforms, type ConsentStep, type Platform, type TrackingStatus } from './testing/fake-admob';
+import { AdMobAdService, AdMobConsent, AdMobSetUp, sdkOptions } from './admob-ads';
+import { FakeAdMob, consentInfo, platforms, type ConsentStep, type Platform, type Tag, type TrackingStatus } from './testing/fake-admob';
 import { page } from './testing/page-style';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
@@ -198,6 +198,36 @@ describe('AdMobConsent', () => {
     expect(await consent.showPrivacyOptions()).toEqual({ canRequestAds: false, privacyOptionsRequired: true });
     expect(fake.seen).toEqual(['initialize', 'privacy options form']);
     expect(fake.consentRequests).toHaveLength(1);
+  });
+});
+
+describe("the players' audience", () => {
+  const children = { childDirected: 'true', underAgeOfConsent: 'true', maxAdContentRating: 'General' } as const;
+  const cases: [string, Audience | undefined, Platform, FakeAdMob['requestConfiguration'], Tag][] = [
+    ['children', 'children', 'android', children, 'true'],
+    ['children', 'children', 'ios', children, 'true'],
+    ['children and older players', 'childrenAndOlder', 'android', children, 'true'],
+    ['children and older players', 'childrenAndOlder', 'ios', children, 'true'],
+    ['no declaration (a test build)', undefined, 'android', children, 'true'],
+    // Android tags "not child-directed"; iOS leaves a false tag unset. Neither knows who is under the age of consent.
+    ['teens and adults', 'teensAndAdults', 'android', { childDirected: 'false', underAgeOfConsent: 'unspecified', maxAdContentRating: 'ParentalGuidance' }, 'unspecified'],
+    ['teens and adults', 'teensAndAdults', 'ios', { childDirected: 'unspecified', underAgeOfConsent: 'unspecified', maxAdContentRating: 'ParentalGuidance' }, 'false'],
+  ];
+
+  it.each(cases)('for %s on %s reaches the SDK before the consent request and every ad', async (_, audience, platform, configuration, consentUnderAge) => {
+    const fake = new FakeAdMob(platform);
+    const options = sdkOptions(audience, undefined);
+    const setUp = new AdMobSetUp(fake, options.initialize);
+    await new AdMobConsent(fake, platform, setUp, options.consentRequest).gather();
+    expect(fake.requestConfiguration).toEqual(configuration);
+    expect(fake.consentUnderAge).toEqual([consentUnderAge]);
+  });
+
+  it("keeps a developer's test phones and debug geography beside the audience", () => {
+    const { initialize, consentRequest } = sdkOptions('children', { testDeviceIds: ['PHONE'], debugGeography: 1 });
+    expect(initialize).toMatchObject({ initializeForTesting: true, testingDevices: ['PHONE'], tagForChildDirectedTreatment: true });
+    expect(consentRequest).toEqual({ testDeviceIdentifiers: ['PHONE'], debugGeography: 1, tagForUnderAgeOfConsent: true });
+    expect(sdkOptions('children', undefined).initialize).toMatchObject({ initializeForTesting: false, testingDevices: [] });
   });
 });
 

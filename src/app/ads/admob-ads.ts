@@ -13,7 +13,8 @@ import {
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 
 import { developmentSettings } from '../../environments/development-settings';
-import { settings } from '../../environments/settings';
+import { settings, type Audience, type DevelopmentSettings } from '../../environments/settings';
+import { adAudience } from './ad-audience';
 import { AdPlacements, reserveBannerSpace } from './ad-placements';
 import type { AdConsent, AdService, ConsentOutcome } from './ads';
 
@@ -21,19 +22,33 @@ import type { AdConsent, AdService, ConsentOutcome } from './ads';
 export function createAdMobPlacements(document: Document): AdPlacements {
   const platform = Capacitor.getPlatform();
   const { adUnits } = platform === 'ios' ? settings.admob.ios : settings.admob.android;
-  const testPhones = developmentSettings?.testDeviceIds ?? [];
-  const setUp = new AdMobSetUp(AdMob, {
-    maxAdContentRating: settings.admob.maxAdContentRating as MaxAdContentRating,
-    // A developer's own phones get test ads; nobody else's does.
-    initializeForTesting: testPhones.length > 0,
-    testingDevices: testPhones,
-  });
+  const options = sdkOptions(settings.audience, developmentSettings);
+  const setUp = new AdMobSetUp(AdMob, options.initialize);
   const ads = new AdMobAdService(AdMob, platform, setUp, (heightPx) => reserveBannerSpace(document, heightPx));
-  const consent = new AdMobConsent(AdMob, platform, setUp, {
-    testDeviceIdentifiers: testPhones,
-    debugGeography: developmentSettings?.debugGeography,
-  });
+  const consent = new AdMobConsent(AdMob, platform, setUp, options.consentRequest);
   return new AdPlacements(ads, adUnits, consent);
+}
+
+/** The SDK's set-up and consent requests for the declared audience, with a developer's test phones. */
+export function sdkOptions(
+  audience: Audience | undefined,
+  development: DevelopmentSettings | undefined,
+): { initialize: AdMobInitializationOptions; consentRequest: AdmobConsentRequestOptions } {
+  const { maxAdContentRating, tagForChildDirectedTreatment, tagForUnderAgeOfConsent } = adAudience(audience);
+  const testPhones = development?.testDeviceIds ?? [];
+  // The consent form is not for players under the age of consent.
+  const underAge = tagForUnderAgeOfConsent === undefined ? {} : { tagForUnderAgeOfConsent };
+  return {
+    initialize: {
+      tagForChildDirectedTreatment,
+      ...underAge,
+      maxAdContentRating: maxAdContentRating as MaxAdContentRating,
+      // A developer's own phones get test ads; nobody else's does.
+      initializeForTesting: testPhones.length > 0,
+      testingDevices: testPhones,
+    },
+    consentRequest: { testDeviceIdentifiers: testPhones, debugGeography: development?.debugGeography, ...underAge },
+  };
 }
 
 /**

@@ -4,6 +4,7 @@ import {
   type AdMobInitializationOptions,
   type AdOptions,
   type AdmobConsentInfo,
+  type AdmobConsentRequestOptions,
   type BannerAdOptions,
 } from '@capacitor-community/admob';
 
@@ -14,6 +15,9 @@ export const platforms = ['android', 'ios'] as const;
 
 export type Platform = (typeof platforms)[number];
 export type TrackingStatus = 'authorized' | 'denied' | 'notDetermined' | 'restricted';
+/** A request-configuration tag as the SDK holds it. */
+export type Tag = 'true' | 'false' | 'unspecified';
+
 export type ConsentStep = 'requestConsentInfo' | 'showConsentForm' | 'trackingAuthorizationStatus' | 'requestTrackingAuthorization';
 
 export function consentInfo(
@@ -37,6 +41,13 @@ export function consentInfo(
 export class FakeAdMob {
   initialised = false;
   initOptions?: AdMobInitializationOptions;
+  /**
+   * The SDK's request configuration as `initialize` leaves it: Android maps
+   * each tag to true, false or unspecified; iOS sets a tag only when it is true.
+   */
+  requestConfiguration?: { childDirected: Tag; underAgeOfConsent: Tag; maxAdContentRating?: string };
+  /** The under-age tag each consent request carried: Android only when asked; iOS always, false by default. */
+  readonly consentUnderAge: Tag[] = [];
   isFailingInit = false;
   isFailingListener = false;
   /** Every showBanner from now on stays unanswered, as Android's does with a view up. */
@@ -75,6 +86,13 @@ export class FakeAdMob {
     if (this.isFailingInit) throw new Error('no network');
     this.initialised = true;
     this.initOptions = options;
+    const tag = (value: boolean | undefined): Tag =>
+      value === true ? 'true' : value === false && this.platform === 'android' ? 'false' : 'unspecified';
+    this.requestConfiguration = {
+      childDirected: tag(options.tagForChildDirectedTreatment),
+      underAgeOfConsent: tag(options.tagForUnderAgeOfConsent),
+      maxAdContentRating: options.maxAdContentRating,
+    };
     this.seen.push('initialize');
   }
 
@@ -138,9 +156,11 @@ export class FakeAdMob {
     return never(); // stays on screen until the player closes it
   }
 
-  async requestConsentInfo(options: unknown = {}): Promise<AdmobConsentInfo> {
+  async requestConsentInfo(options: AdmobConsentRequestOptions = {}): Promise<AdmobConsentInfo> {
     this.step('requestConsentInfo');
     this.consentRequests.push(options);
+    const underAge = options.tagForUnderAgeOfConsent;
+    this.consentUnderAge.push(underAge === undefined ? (this.platform === 'ios' ? 'false' : 'unspecified') : underAge ? 'true' : 'false');
     return this.consent;
   }
 
