@@ -54,12 +54,14 @@ describe('AdMobAdService', () => {
     expect(fake.view?.adId).toBe('unit-b');
   });
 
-  it('shows without waiting, and the next load leaves the ad on screen alone', async () => {
-    const { fake, ads } = admob();
+  it.each(platforms)('on %s shows without waiting, and the next load leaves the ad on screen alone', async (platform) => {
+    const { fake, ads } = admob(platform);
     await ads.prepareInterstitial('first');
     ads.showInterstitial('first');
     await ads.prepareInterstitial('second');
     expect(fake.shown).toEqual(['first']);
+    expect(fake.interstitialOnScreen).toBe('first');
+    fake.closeInterstitial();
     expect([...fake.held.keys()]).toEqual(['second']);
   });
 
@@ -285,6 +287,38 @@ describe('ads on a phone', () => {
 
 
 describe('the interstitial shown', () => {
+  const display = units.displayInterstitial;
+
+  it.each(platforms.flatMap((platform) => (['interstitialAdDismissed', 'interstitialAdFailedToShow'] as const).map((end) => [platform, end] as const)))(
+    'on %s, loaded again for the unit on screen, is kept past its %s',
+    async (platform, end) => {
+      const { fake, ads } = phone(platform);
+      // A generation mode's entry; its "Back to Main Menu" shows and prepares nothing.
+      ads.prepareDisplayInterstitial();
+      await expect.poll(() => fake.held.has(display)).toBe(true);
+      // The next entry shows that unit's ad and prepares the same unit.
+      ads.showInterstitial();
+      ads.prepareDisplayInterstitial();
+      await flush();
+      expect(fake.interstitialOnScreen).toBe(display);
+      fake.closeInterstitial(end);
+      await expect.poll(() => fake.held.has(display)).toBe(true);
+      ads.showInterstitial();
+      expect(fake.shown).toEqual([display, display]);
+    },
+  );
+
+  it.each(platforms)('on %s holds up no load when nothing was there to show', async (platform) => {
+    const { fake, ads } = phone(platform);
+    ads.showInterstitial();
+    ads.prepareDisplayInterstitial();
+    ads.showInterstitial();
+    ads.prepareDisplayInterstitial();
+    await expect.poll(() => fake.held.has(display)).toBe(true);
+    expect(adRequests(fake.seen)).toEqual([`interstitial ${display}`, `interstitial ${display}`]);
+    expect(fake.shown).toEqual([]);
+  });
+
   it('is the placement prepared last, whichever finished loading last', async () => {
     const { fake, ads } = phone();
     fake.slowUnits.add(units.sharedInterstitial);

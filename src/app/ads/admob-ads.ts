@@ -4,6 +4,7 @@ import {
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
+  InterstitialAdPluginEvents,
   type AdMobInitializationOptions,
   type AdMobPlugin,
   type AdmobConsentInfo,
@@ -88,6 +89,9 @@ export class AdMobAdService implements AdService {
   /** Banner switches run one after the other. */
   private bannerSwitch: Promise<void> = Promise.resolve();
   private readonly heightWaits = new Set<(height: number) => void>();
+  private interstitialWatch?: Promise<unknown>;
+  /** The interstitial asked to show last, until the player has closed it or it failed to show. */
+  private showing?: { adUnit: string; closed: Promise<void>; close: () => void };
 
   /**
    * @param reserveBannerSpace keeps that many CSS pixels at the bottom of the
@@ -115,12 +119,45 @@ export class AdMobAdService implements AdService {
 
   async prepareInterstitial(adUnit: string): Promise<void> {
     await this.setUp.run();
+    // Both plugins drop the ad held for a unit once its shown ad closes, so one
+    // loaded for that unit meanwhile would be lost: it waits for the close.
+    // Without the watch the close cannot be seen, and the load goes ahead.
+    const watching = this.watchInterstitials();
+    if (this.showing?.adUnit === adUnit && (await watching)) {
+      while (this.showing?.adUnit === adUnit) await this.showing.closed;
+    }
     await this.admob.prepareInterstitial({ adId: adUnit, isTesting: false });
   }
 
   showInterstitial(adUnit: string): void {
-    // Whether an ad was loaded and shown does not matter to the game.
-    this.admob.showInterstitial({ adId: adUnit }).catch(() => {});
+    let close = () => {};
+    const closed = new Promise<void>((resolve) => (close = resolve));
+    const showing = { adUnit, closed, close };
+    this.showing = showing;
+    // Whether an ad was loaded and shown does not matter to the game; none shown is none to wait for.
+    this.admob.showInterstitial({ adId: adUnit }).catch(() => this.closed(showing));
+  }
+
+  private watchInterstitials(): Promise<boolean> {
+    this.interstitialWatch ??= Promise.all(
+      [InterstitialAdPluginEvents.Dismissed, InterstitialAdPluginEvents.FailedToShow].map((event) =>
+        // The events name no unit: one interstitial is on screen at a time.
+        this.admob.addListener(event as InterstitialAdPluginEvents.Dismissed, () => this.closed(this.showing)),
+      ),
+    ).catch((error: unknown) => {
+      this.log.error(error);
+      throw error;
+    });
+    return this.interstitialWatch.then(
+      () => true,
+      () => false,
+    );
+  }
+
+  private closed(showing: AdMobAdService['showing']): void {
+    if (!showing) return;
+    showing.close();
+    if (this.showing === showing) this.showing = undefined;
   }
 
   /**

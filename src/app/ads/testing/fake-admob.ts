@@ -35,8 +35,9 @@ export function consentInfo(
  * answers a banner asked for before it; Android answers `removeBanner` before
  * its view is gone, reports the removal as a height of 0, and asked for a
  * banner while it holds a view, reloads that view's unit and never answers.
- * It keeps one banner view, one loaded interstitial per unit, the consent
- * state, and what it put on screen.
+ * Both hold one loaded interstitial per unit, and when a shown one closes drop
+ * what they hold for its unit. It keeps the banner views, the interstitials,
+ * the consent state, and what it put on screen.
  */
 export class FakeAdMob {
   initialised = false;
@@ -59,6 +60,8 @@ export class FakeAdMob {
   /** Loaded interstitials by unit, oldest load first. */
   readonly held = new Map<string, AdOptions>();
   readonly shown: string[] = [];
+  /** The unit of the interstitial on screen, until `closeInterstitial`. */
+  interstitialOnScreen?: string;
   /** Set-up, consent forms, prompts and ad requests, in the order the SDK saw them. */
   readonly seen: string[] = [];
   /** Units whose loads wait until `finishLoad` is called for them. */
@@ -150,10 +153,31 @@ export class FakeAdMob {
     await flush();
   }
 
-  showInterstitial(options?: { adId?: string }): Promise<void> {
+  /**
+   * Both plugins resolve once the ad is asked to present, and keep it held
+   * while it is on screen; iOS refuses a second show meanwhile.
+   */
+  async showInterstitial(options?: { adId?: string }): Promise<void> {
     const unit = options?.adId ?? [...this.held.keys()].at(-1);
-    if (unit && this.held.delete(unit)) this.shown.push(unit);
-    return never(); // stays on screen until the player closes it
+    if (this.platform === 'ios' && this.interstitialOnScreen) throw new Error('An ad is already showing');
+    if (!unit || !this.held.has(unit)) {
+      throw new Error(this.platform === 'ios' ? "Ad wasn't ready" : 'No Interstitial can be shown. It was not prepared or maybe it failed to be prepared.');
+    }
+    this.shown.push(unit);
+    this.interstitialOnScreen = unit;
+  }
+
+  /**
+   * The player closes the interstitial on screen (or the SDK fails to present
+   * it): both plugins then drop whatever ad they hold for its unit, a fresh
+   * one loaded meanwhile included, and report it unit-less.
+   */
+  closeInterstitial(event: 'interstitialAdDismissed' | 'interstitialAdFailedToShow' = 'interstitialAdDismissed'): void {
+    const unit = this.interstitialOnScreen;
+    if (!unit) return;
+    this.held.delete(unit);
+    this.interstitialOnScreen = undefined;
+    this.emit(event, {});
   }
 
   async requestConsentInfo(options: AdmobConsentRequestOptions = {}): Promise<AdmobConsentInfo> {
