@@ -11,6 +11,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Settings } from '../src/environments/settings.ts';
 import {
   IOS_DEPLOYMENT_TARGET,
+  PLAY_SERVICES_ADS_VERSION,
   PRIVACY_MANIFEST,
   SK_AD_NETWORK_IDS,
   TRACKING_USAGE,
@@ -139,6 +140,15 @@ describe('the committed native projects', () => {
     // LIGHT is the plugins' name for a light background: dark icons, in dark mode too.
     expect([SystemBars?.['style'], StatusBar?.['style']]).toEqual(['LIGHT', 'LIGHT']);
     expect(SplashScreen?.['launchAutoHide']).toBe(false);
+  });
+
+  it("build Android with one Google Mobile Ads SDK, within the AdMob plugin's own range", () => {
+    const plugin = readFileSync(join(projectRoot, 'node_modules/@capacitor-community/admob/android/build.gradle'), 'utf8');
+    const range = /playServicesAdsVersion = .*: '([^']+)'/.exec(plugin)?.[1];
+    expect(range).toMatch(/^\d+\.\d+\.\+$/);
+    expect(PLAY_SERVICES_ADS_VERSION.startsWith(range!.slice(0, -1))).toBe(true);
+    const variables = readFileSync(join(projectRoot, 'android/variables.gradle'), 'utf8');
+    expect(variables).toMatch(new RegExp(`^\\s+playServicesAdsVersion = '${PLAY_SERVICES_ADS_VERSION.replaceAll('.', '\\.')}'$`, 'm'));
   });
 
   it('build against SDK 36', () => {

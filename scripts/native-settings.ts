@@ -84,6 +84,15 @@ export const PRIVACY_MANIFEST = {
 const PRIVACY_MANIFEST_FILE = 'App/PrivacyInfo.xcprivacy';
 
 /**
+ * The Google Mobile Ads SDK the Android build uses, in the AdMob plugin's own
+ * range (its default is the newest of a minor line): the stores' data forms
+ * are answered for one SDK version, and a build a month later must not bring another.
+ */
+export const PLAY_SERVICES_ADS_VERSION = '25.4.0';
+
+const ANDROID_VARIABLES = 'android/variables.gradle';
+
+/**
  * The oldest iOS that runs the build: Angular's browser list starts at
  * Safari 17. `cap sync` takes the Swift package's platform from it.
  */
@@ -154,6 +163,14 @@ export async function applyNativeSettings(
     await ios.updateInfoPlist(null, null, entries, { replace: true });
   }
 
+  const variablesPath = join(root, ANDROID_VARIABLES);
+  const variables = await readFile(variablesPath, 'utf8');
+  const pinned = withGradleVariable(variables, 'playServicesAdsVersion', `'${PLAY_SERVICES_ADS_VERSION}'`);
+  if (pinned !== variables) {
+    changed.push(variablesPath);
+    if (!dryRun) await writeFile(variablesPath, pinned);
+  }
+
   const manifestPath = join(iosPath, PRIVACY_MANIFEST_FILE);
   const privacyXml = buildPlist(PRIVACY_MANIFEST, { indent: '\t', offset: -1, newline: '\n' });
   if (!existsSync(manifestPath) || (await readFile(manifestPath, 'utf8')) !== privacyXml) {
@@ -168,6 +185,15 @@ export async function applyNativeSettings(
   keepFourDigitVersions(project);
   if (!dryRun) await project.commit();
   return changed.map((file) => file.replace(`${root.replace(/\/$/, '')}/`, ''));
+}
+
+/** `variables.gradle` with `name = value` in its `ext` block, added last or put in place of the old value. */
+export function withGradleVariable(text: string, name: string, value: string): string {
+  const line = new RegExp(`^(\\s*)${name} = .*$`, 'm');
+  if (line.test(text)) return text.replace(line, `$1${name} = ${value}`);
+  const end = text.lastIndexOf('}');
+  if (!/^ext \{/m.test(text) || end < 0) throw new Error(`${ANDROID_VARIABLES} has no ext block.`);
+  return `${text.slice(0, end).replace(/\n*$/, '\n')}    ${name} = ${value}\n${text.slice(end)}`;
 }
 
 /** Both native projects, which the app keeps committed. */
