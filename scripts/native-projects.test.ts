@@ -27,7 +27,7 @@ function angularBrowsers(): string[] {
   const require = createRequire(import.meta.url);
   // Not among the package's exports, so loaded by its path.
   const { getSupportedBrowsers } = require(join(projectRoot, 'node_modules/@angular/build/src/utils/supported-browsers.js')) as {
-    getSupportedBrowsers(root: string, logger: { warn(message: string): void }): string[];
+    getSupportedBrowsers: (root: string, logger: { warn: (message: string) => void }) => string[];
   };
   return getSupportedBrowsers(projectRoot, { warn: () => {} });
 }

@@ -42,7 +42,7 @@ export function releaseProblems(settings: Settings): string[] {
         `(${JSON.stringify(settings.audience ?? null)}); the README says which store answers go with each.`,
     );
   }
-  for (const [name, link] of Object.entries(settings.storeLinks.android)) {
+  for (const [name, link] of Object.entries(settings.storeLinks.android) as [string, string][]) {
     // iOS hides a link left empty; Android shows every one.
     if (!/^https:\/\/play\.google\.com\/store\/apps\/details\?id=[\w.]+$/.test(link)) {
       problems.push(`storeLinks.android.${name} must be the edition's Google Play address (${JSON.stringify(link)}).`);

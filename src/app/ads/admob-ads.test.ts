@@ -81,9 +81,28 @@ describe('AdMobAdService', () => {
     expect(fake.seen).toEqual(['initialize', 'banner home', 'removed home', 'banner display', 'removed display', 'banner home']);
 
     ads.removeBanner();
-    await expect.poll(() => fake.view).toBeUndefined();
+    await expect.poll(() => fake.bannersOnScreen).toEqual([]);
     expect(height()).toBe('0px');
   });
+
+  it.each(platforms.flatMap((platform) => [[platform, 'the next screen asks for its own', 'display', ['display']], [platform, 'the ads are turned off', undefined, []]] as const))(
+    'on %s leaves no banner behind that loads after %s',
+    async (platform, _, next, onScreen) => {
+      const { fake, ads, height } = admob(platform);
+      fake.slowUnits.add('home');
+      void ads.prepareBanner('home');
+      await expect.poll(() => fake.view?.adId).toBe('home');
+      // A category tapped before the menu's banner has arrived.
+      if (next) void ads.prepareBanner(next);
+      else ads.removeBanner();
+      await flush();
+      await fake.finishLoad('home');
+      await expect.poll(() => fake.bannersOnScreen).toEqual(onScreen);
+      await flush();
+      expect(fake.bannersOnScreen).toEqual(onScreen);
+      expect(height()).toBe(next ? '57px' : '0px');
+    },
+  );
 
   it.each(platforms)('on %s shows the banner asked for last when screens ask in quick turns', async (platform) => {
     const { fake, ads } = admob(platform);
@@ -278,7 +297,7 @@ describe('ads on a phone', () => {
 
     fake.afterPrivacyForm = consentInfo(AdmobConsentStatus.REQUIRED, false, 'NOT_REQUIRED');
     expect(await ads.showPrivacyOptions()).toEqual({ canRequestAds: false, privacyOptionsRequired: false });
-    await expect.poll(() => fake.view).toBeUndefined();
+    await expect.poll(() => fake.bannersOnScreen).toEqual([]);
     ads.loadDisplayBanner();
     await flush();
     expect(adRequests(fake.seen)).toEqual([`banner ${units.homeBanner}`]);

@@ -79,6 +79,9 @@ type AdMobCalls = Pick<AdMobPlugin, 'showBanner' | 'removeBanner' | 'prepareInte
 /** How long a switch of banners waits for Android to report the old one gone. */
 export const BANNER_REMOVAL_WAIT_MS = 1000;
 
+/** How long a switch of banners waits for iOS to report whether the old one's ad arrived. */
+export const BANNER_LOAD_WAIT_MS = 30_000;
+
 /** Ads on a phone, through the AdMob plugin. Live ads: no test mode is set. */
 export class AdMobAdService implements AdService {
   private bannerSizeWatch?: Promise<PluginListenerHandle>;
@@ -89,6 +92,8 @@ export class AdMobAdService implements AdService {
   /** Banner switches run one after the other. */
   private bannerSwitch: Promise<void> = Promise.resolve();
   private readonly heightWaits = new Set<(height: number) => void>();
+  /** iOS: settles once the banner asked for last has reported whether its ad arrived. */
+  private bannerReport?: Promise<void>;
   private interstitialWatch?: Promise<unknown>;
   /** The interstitial asked to show last, until the player has closed it or it failed to show. */
   private showing?: { adUnit: string; closed: Promise<void>; close: () => void };
@@ -180,6 +185,9 @@ export class AdMobAdService implements AdService {
     await this.removeShownBanner();
     if (adUnit !== this.wantedUnit) return;
     this.bannerUnit = adUnit;
+    // iOS puts a banner on screen when its ad arrives, even once another has taken its place,
+    // and removes only one on screen: the next switch waits for this one to arrive or fail.
+    if (this.platform === 'ios') this.bannerReport = this.heightOf(undefined, BANNER_LOAD_WAIT_MS);
     // Not awaited: the call can stay unanswered (see above), and it loads the banner, showing it once loaded.
     this.admob
       .showBanner({ adId: adUnit, adSize: BannerAdSize.ADAPTIVE_BANNER, position: BannerAdPosition.BOTTOM_CENTER, isTesting: false })
@@ -191,6 +199,10 @@ export class AdMobAdService implements AdService {
 
   private async removeShownBanner(): Promise<void> {
     if (this.bannerUnit === undefined) return;
+    await this.bannerReport;
+    this.bannerReport = undefined;
+    // It got no ad, and left nothing on screen.
+    if (this.bannerUnit === undefined) return;
     // Android answers before its view is gone and reports the removal as a height of 0 once it is;
     // iOS removes the view before it answers, and reports nothing.
     const gone = this.platform === 'android' ? this.heightOf(0) : undefined;
@@ -200,16 +212,16 @@ export class AdMobAdService implements AdService {
     await gone;
   }
 
-  /** Resolves when the banner's height is reported as `height`, or after a while without it. */
-  private heightOf(height: number): Promise<void> {
+  /** Resolves when the banner's height is reported as `height` (any, if none is given), or after `waitMs` without it. */
+  private heightOf(height: number | undefined, waitMs = BANNER_REMOVAL_WAIT_MS): Promise<void> {
     return new Promise((resolve) => {
       const done = () => {
         clearTimeout(timer);
         this.heightWaits.delete(wait);
         resolve();
       };
-      const wait = (reported: number) => reported === height && done();
-      const timer = setTimeout(done, BANNER_REMOVAL_WAIT_MS);
+      const wait = (reported: number) => (height === undefined || reported === height) && done();
+      const timer = setTimeout(done, waitMs);
       this.heightWaits.add(wait);
     });
   }

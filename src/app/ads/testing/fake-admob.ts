@@ -18,6 +18,14 @@ export type TrackingStatus = 'authorized' | 'denied' | 'notDetermined' | 'restri
 /** A request-configuration tag as the SDK holds it. */
 export type Tag = 'true' | 'false' | 'unspecified';
 
+interface BannerView {
+  adId: string;
+  options: BannerAdOptions;
+  loaded: boolean;
+  /** iOS: whether the plugin is still its delegate, which adds it to the screen once its ad arrives. */
+  isDelegated: boolean;
+}
+
 export type ConsentStep = 'requestConsentInfo' | 'showConsentForm' | 'trackingAuthorizationStatus' | 'requestTrackingAuthorization';
 
 export function consentInfo(
@@ -31,8 +39,11 @@ export function consentInfo(
 
 /**
  * A stand-in for the AdMob plugin that behaves as its native code does on
- * each platform: iOS refuses the consent forms before `initialize` and never
- * answers a banner asked for before it; Android answers `removeBanner` before
+ * each platform: iOS refuses the consent forms before `initialize`, never
+ * answers a banner asked for before it, adds each banner view to the screen
+ * once its ad arrives and removes only one on screen (whether the SDK still
+ * loads a view the plugin let go of is not in the plugin's code: the fake
+ * takes it that it does); Android answers `removeBanner` before
  * its view is gone, reports the removal as a height of 0, and asked for a
  * banner while it holds a view, reloads that view's unit and never answers.
  * Both hold one loaded interstitial per unit, and when a shown one closes drop
@@ -53,8 +64,16 @@ export class FakeAdMob {
   isFailingListener = false;
   /** Every showBanner from now on stays unanswered, as Android's does with a view up. */
   isShowBannerHanging = false;
-  /** The banner view the plugin holds; once its ad has loaded, it is on screen. */
-  view?: { adId: string; options: BannerAdOptions; loaded: boolean };
+  /**
+   * The banner view the plugin holds (Android's `mAdView`, iOS's
+   * `bannerView`); on Android it is on screen once its ad has loaded.
+   */
+  view?: BannerView;
+  /**
+   * iOS's banner views on screen, oldest first: each is added once its ad
+   * arrives, even after another took its place as the one held.
+   */
+  private readonly iosScreen: BannerView[] = [];
   /** Banner units that get no ad: their view goes again, reporting a height of 0. */
   readonly unfilled = new Set<string>();
   /** Loaded interstitials by unit, oldest load first. */
@@ -64,7 +83,7 @@ export class FakeAdMob {
   interstitialOnScreen?: string;
   /** Set-up, consent forms, prompts and ad requests, in the order the SDK saw them. */
   readonly seen: string[] = [];
-  /** Units whose loads wait until `finishLoad` is called for them. */
+  /** Units whose loads, banner or interstitial, wait until `finishLoad` is called for them. */
   readonly slowUnits = new Set<string>();
   consent = consentInfo(AdmobConsentStatus.NOT_REQUIRED, true);
   /** What the player's answer to the consent form turns the consent into. */
@@ -80,7 +99,13 @@ export class FakeAdMob {
   constructor(readonly platform: Platform = 'android') {}
 
   get bannerOnScreen(): string | undefined {
-    return this.view?.loaded ? this.view.adId : undefined;
+    return this.bannersOnScreen.at(-1);
+  }
+
+  /** The units of the banners on screen, oldest first. */
+  get bannersOnScreen(): string[] {
+    if (this.platform === 'ios') return this.iosScreen.map((view) => view.adId);
+    return this.view?.loaded ? [this.view.adId] : [];
   }
 
   async initialize(options: AdMobInitializationOptions = {}): Promise<void> {
@@ -116,24 +141,27 @@ export class FakeAdMob {
       this.seen.push(`banner reload ${this.view.adId}`);
       return never();
     }
-    this.seen.push(`banner ${adId}`);
-    const view = { adId, options, loaded: false };
+    const view: BannerView = { adId, options, loaded: false, isDelegated: true };
     this.view = view;
-    setTimeout(() => this.bannerLoaded(view));
+    // iOS takes the first banner on screen away before loading the new one (but not one still
+    // loading), clearing the new view's delegate, which it then sets again.
+    if (this.platform === 'ios') this.removeFirstOnScreen();
+    view.isDelegated = true;
+    this.seen.push(`banner ${adId}`);
+    if (this.slowUnits.has(adId)) this.pendingLoads.set(adId, () => this.bannerLoaded(view));
+    else setTimeout(() => this.bannerLoaded(view));
     return this.isShowBannerHanging ? never() : Promise.resolve();
   }
 
+  /** iOS removes only a banner on screen, and answers at once; Android removes its view later, reporting a height of 0. */
   async removeBanner(): Promise<void> {
+    if (this.platform === 'ios') return this.removeFirstOnScreen();
     const view = this.view;
     if (!view) return;
-    const remove = () => {
+    setTimeout(() => {
       if (this.view !== view) return;
       this.view = undefined;
       this.seen.push(`removed ${view.adId}`);
-    };
-    if (this.platform === 'ios') return remove();
-    setTimeout(() => {
-      remove();
       this.emit(BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 });
     });
   }
@@ -148,6 +176,7 @@ export class FakeAdMob {
     return { adUnitId: unit };
   }
 
+  /** Ends the wait of a load of a unit in `slowUnits`, banner or interstitial. */
   async finishLoad(unit: string): Promise<void> {
     this.pendingLoads.get(unit)?.();
     await flush();
@@ -213,7 +242,20 @@ export class FakeAdMob {
     this.tracking = 'authorized';
   }
 
-  private bannerLoaded(view: NonNullable<FakeAdMob['view']>): void {
+  private bannerLoaded(view: BannerView): void {
+    if (this.platform === 'ios') {
+      // A view's delegate is what puts it on screen; a removal while it was the one held cleared it.
+      if (!view.isDelegated) return;
+      if (this.unfilled.has(view.adId)) {
+        this.removeFirstOnScreen();
+        this.emit(BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 });
+        return;
+      }
+      view.loaded = true;
+      if (!this.iosScreen.includes(view)) this.iosScreen.push(view);
+      this.emit(BannerAdPluginEvents.SizeChanged, { width: 411, height: 57 });
+      return;
+    }
     if (this.view !== view) return;
     if (this.unfilled.has(view.adId)) {
       this.view = undefined;
@@ -222,6 +264,14 @@ export class FakeAdMob {
     }
     view.loaded = true;
     this.emit(BannerAdPluginEvents.SizeChanged, { width: 411, height: 57 });
+  }
+
+  /** iOS's removeBannerViewToView: the first view tagged as a banner goes, and the held view loses its delegate. */
+  private removeFirstOnScreen(): void {
+    const first = this.iosScreen.shift();
+    if (!first) return;
+    if (this.view) this.view.isDelegated = false;
+    this.seen.push(`removed ${first.adId}`);
   }
 
   /** iOS's consent executor gets its view controller from `initialize` only. */
