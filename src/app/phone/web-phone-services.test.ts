@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { WebPhoneServices } from './web-phone-services';
 
 describe('the stand-in phone services', () => {
-  const page = (Capacitor?: object) => ({ open: vi.fn(), document: new EventTarget() as Document, Capacitor });
+  const page = (Capacitor?: object) => ({ open: vi.fn(), document: new EventTarget() as Document, navigator: {} as Navigator, Capacitor });
 
   it('hide the splash screen through the native bridge when the plugins failed to load on a phone', async () => {
     const nativePromise = vi.fn().mockResolvedValue(undefined);

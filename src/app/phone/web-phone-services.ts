@@ -1,4 +1,5 @@
 import type { PhoneServices } from './phone-services';
+import { ScreenAwake, browserWakeLock, onPageVisibility } from './screen-awake';
 
 /** What Capacitor's native shell puts on the page before any of the app's code has loaded. */
 interface NativeBridge {
@@ -11,7 +12,11 @@ interface NativeBridge {
  * also stands in on a phone whose plugins' code failed to load.
  */
 export class WebPhoneServices implements PhoneServices {
-  constructor(private readonly window: Pick<Window, 'open' | 'document'> & { Capacitor?: NativeBridge }) {}
+  private readonly awake: ScreenAwake;
+
+  constructor(private readonly window: Pick<Window, 'open' | 'document' | 'navigator'> & { Capacitor?: NativeBridge }) {
+    this.awake = new ScreenAwake(browserWakeLock(window.navigator), onPageVisibility(window.document));
+  }
 
   showStatusBar(): void {}
 
@@ -29,6 +34,14 @@ export class WebPhoneServices implements PhoneServices {
   /** The back key's stand-in: `document.dispatchEvent(new Event('backbutton'))`. */
   onBackKey(listener: () => void): void {
     this.window.document.addEventListener('backbutton', () => listener());
+  }
+
+  keepScreenOn(): void {
+    this.awake.keepOn();
+  }
+
+  allowScreenOff(): void {
+    this.awake.allowOff();
   }
 
   openExternal(url: string): void {
