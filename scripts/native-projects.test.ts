@@ -151,6 +151,19 @@ describe('the committed native projects', () => {
     expect(variables).toMatch(new RegExp(`^\\s+playServicesAdsVersion = '${PLAY_SERVICES_ADS_VERSION.replaceAll('.', '\\.')}'$`, 'm'));
   });
 
+  it("place Android's banner by its own container's insets, leaving the decor view's listener to Capacitor's SystemBars", () => {
+    // patches/ patches the plugin at every install (package.json's postinstall).
+    const scripts = (JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as { scripts: Record<string, string> }).scripts;
+    expect(scripts['postinstall']).toBe('patch-package');
+    const banner = readFileSync(
+      join(projectRoot, 'node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/admob/banner/BannerExecutor.java'),
+      'utf8',
+    );
+    expect(banner).not.toMatch(/getDecorView\(\)[\s\S]{0,80}setOnApplyWindowInsetsListener/);
+    expect(banner).toContain('ViewCompat.setOnApplyWindowInsetsListener(adViewLayout,');
+    expect(banner).toMatch(/onViewAttachedToWindow\([^)]*\) \{\s*ViewCompat\.requestApplyInsets\(view\);/);
+  });
+
   it('build against SDK 36', () => {
     const variables = readFileSync(join(projectRoot, 'android/variables.gradle'), 'utf8');
     expect(variables).toMatch(/compileSdkVersion = 36\b/);

@@ -45,7 +45,9 @@ export function consentInfo(
  * loads a view the plugin let go of is not in the plugin's code: the fake
  * takes it that it does); Android answers `removeBanner` before
  * its view is gone, reports the removal as a height of 0, and asked for a
- * banner while it holds a view, reloads that view's unit and never answers.
+ * banner while it holds a view, reloads that view's unit and never answers
+ * (patches/ keeps its banner's insets on the banner's own container, so the
+ * page's safe-area insets go on coming from Capacitor's system bars).
  * Both hold one loaded interstitial per unit, and when a shown one closes drop
  * what they hold for its unit. It keeps the banner views, the interstitials,
  * the consent state, and what it put on screen.
