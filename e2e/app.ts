@@ -6,6 +6,20 @@ import { settings } from '../src/environments/settings';
 
 export const units = settings.admob.android.adUnits;
 
+/**
+ * Makes the page report `platform` as Capacitor's shell would, before any of
+ * its code runs; the services stay the browser's, as Capacitor's own code
+ * still finds no native bridge.
+ */
+export async function reportPlatform(page: Page, platform: 'ios' | 'android'): Promise<void> {
+  await page.addInitScript((platform) => {
+    const bridge = {};
+    // Capacitor's code sets its own getPlatform on this object when it loads.
+    Object.defineProperty(bridge, 'getPlatform', { get: () => () => platform, set: () => {} });
+    (window as unknown as { Capacitor: object }).Capacitor = bridge;
+  }, platform);
+}
+
 /** The app in a browser tab, with what it logs about ads and the phone. */
 export class App {
   private readonly logs: string[] = [];

@@ -1,6 +1,6 @@
 import { expect, test } from './test';
 
-import { App, units } from './app';
+import { App, reportPlatform, units } from './app';
 
 test('the back key on the home screen exits the app', async ({ page }) => {
   const app = new App(page);
@@ -158,3 +158,28 @@ test('the back key in the very frame a category is tapped takes the tap back', a
   await app.pressBack();
   await expect.poll(() => app.exitRequests()).toBe(1);
 });
+
+test('on an iPhone, with no back key, the chooser has a back control that does what the key does', async ({ page }) => {
+  await reportPlatform(page, 'ios');
+  const app = new App(page);
+  await app.start();
+  await app.button('Pokemon').click();
+  await expect(page).toHaveURL(/\/call$/);
+  await app.button('Back').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(app.button('Object')).toBeVisible();
+  // As the back key: no ad, and the menu as it was, without its opening.
+  expect(app.interstitialsShown()).toEqual([]);
+  expect(app.bannersLoaded()).toEqual([units.homeBanner]);
+});
+
+for (const platform of ['android', 'web'] as const) {
+  test(`on ${platform}, which has its own back, the chooser is only the three generations`, async ({ page }) => {
+    if (platform !== 'web') await reportPlatform(page, platform);
+    const app = new App(page);
+    await app.start();
+    await app.button('Pokemon').click();
+    await expect(app.button('Generation 1')).toBeVisible();
+    await expect(page.locator('app-call').getByRole('button')).toHaveCount(3);
+  });
+}

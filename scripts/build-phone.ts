@@ -5,6 +5,7 @@
 //   npm run build:phone                 release settings when present, else the test ones;
 //                                       a developer's settings.development.ts with them
 //   npm run build:phone -- --release    the release settings, checked; fails on any test id
+//                                       (and, with RELEASE_TAG set, on a tag other than v<version>)
 //
 // Other arguments go to `cap sync` (e.g. `android`).
 import { existsSync } from 'node:fs';
@@ -12,7 +13,7 @@ import { join } from 'node:path';
 
 import { RELEASE_SETTINGS, applyNativeSettings, loadSettings, packageVersion, settingsFile, storeVersion } from './native-settings.ts';
 import { projectRoot, run } from './project.ts';
-import { releaseSettings } from './release-check.ts';
+import { releaseSettings, tagProblem } from './release-check.ts';
 
 const DEVELOPMENT_SETTINGS = 'src/environments/settings.development.ts';
 
@@ -24,6 +25,8 @@ const version = packageVersion();
 let settings;
 try {
   storeVersion(version);
+  const tag = isReleaseAsked ? tagProblem(process.env['RELEASE_TAG'], version) : undefined;
+  if (tag) throw new Error(tag);
   settings = isReleaseAsked ? await releaseSettings(projectRoot) : await loadSettings();
 } catch (error) {
   console.error((error as Error).message);

@@ -1,4 +1,5 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
@@ -9,6 +10,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import type { Settings } from '../src/environments/settings.ts';
 import {
+  IOS_DEPLOYMENT_TARGET,
+  PLAY_SERVICES_ADS_VERSION,
   PRIVACY_MANIFEST,
   SK_AD_NETWORK_IDS,
   TRACKING_USAGE,
@@ -19,15 +22,26 @@ import {
 } from './native-settings.ts';
 import { projectRoot } from './project.ts';
 
+/** The browsers the build is made for: Angular's own list, with the project's Browserslist config if any. */
+function angularBrowsers(): string[] {
+  const require = createRequire(import.meta.url);
+  // Not among the package's exports, so loaded by its path.
+  const { getSupportedBrowsers } = require(join(projectRoot, 'node_modules/@angular/build/src/utils/supported-browsers.js')) as {
+    getSupportedBrowsers: (root: string, logger: { warn: (message: string) => void }) => string[];
+  };
+  return getSupportedBrowsers(projectRoot, { warn: () => {} });
+}
+
 const xml = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '', isArray: (name) => ['meta-data', 'string'].includes(name) });
 
 /** What the native projects under `root` declare, read the way the build tools read it. */
 function declared(root: string) {
   const android = join(root, 'android/app/src/main');
   const manifest = xml.parse(readFileSync(join(android, 'AndroidManifest.xml'), 'utf8')) as {
-    manifest: { application: { 'meta-data'?: { 'android:name': string; 'android:value'?: string }[] } };
+    manifest: { application: { 'android:allowBackup'?: string; 'meta-data'?: { 'android:name': string; 'android:value'?: string }[] } };
   };
-  const metaData = manifest.manifest.application['meta-data'] ?? [];
+  const { application } = manifest.manifest;
+  const metaData = application['meta-data'] ?? [];
   const appIdRef = metaData.find((entry) => entry['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID')?.['android:value'];
   const { resources } = xml.parse(readFileSync(join(android, 'res/values/strings.xml'), 'utf8')) as {
     resources: { string: { name: string; '#text': string }[] };
@@ -56,6 +70,10 @@ function declared(root: string) {
     privacyManifest: parsePlist(readFileSync(join(ios, 'App/PrivacyInfo.xcprivacy'), 'utf8')),
     privacyManifestBundled: resourcesPhase.includes('PrivacyInfo.xcprivacy in Resources'),
     encryptionExempt: info['ITSAppUsesNonExemptEncryption'] === false,
+    allowBackup: application['android:allowBackup'],
+    requiredCapabilities: info['UIRequiredDeviceCapabilities'],
+    // The project's and the app target's build configurations.
+    deploymentTargets: [...new Set([...pbx.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([^;]+);/g)].map(([, target]) => target))],
     android: { versionName: gradle.match(/^\s*versionName "([^"]*)"/m)?.[1], versionCode: gradle.match(/^\s*versionCode (\d+)/m)?.[1] },
     ios: {
       shortVersions: fromBuildSettings(info['CFBundleShortVersionString']),
@@ -74,6 +92,9 @@ function expected(settings: Settings, version: string) {
     privacyManifest: PRIVACY_MANIFEST,
     privacyManifestBundled: true,
     encryptionExempt: true,
+    allowBackup: 'false',
+    requiredCapabilities: ['arm64'],
+    deploymentTargets: [IOS_DEPLOYMENT_TARGET],
     android: { versionName: name, versionCode: String(code) },
     // Debug and Release alike.
     ios: { shortVersions: [name, name], bundleVersions: [String(code), String(code)] },
@@ -94,6 +115,53 @@ describe('the committed native projects', () => {
         { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: ['CA92.1'] },
       ],
     });
+  });
+
+  it("run on the oldest phones they install on, as Angular's browser list has them", () => {
+    const browsers = angularBrowsers();
+    const oldest = (name: string) => Math.min(...browsers.filter((b) => b.startsWith(`${name} `)).map((b) => parseFloat(b.split(' ')[1]!)));
+    // iOS's web view is the system's Safari; the Swift package Capacitor writes follows the project's target.
+    expect(parseFloat(IOS_DEPLOYMENT_TARGET)).toBeGreaterThanOrEqual(oldest('ios_saf'));
+    const swiftPackage = readFileSync(join(projectRoot, 'ios/App/CapApp-SPM/Package.swift'), 'utf8');
+    expect(swiftPackage).toContain(`platforms: [.iOS(.v${IOS_DEPLOYMENT_TARGET.split('.')[0]})]`);
+    // Android's web view updates on its own, up to the last version made for the phone's Android.
+    const minSdk = Number(/minSdkVersion = (\d+)/.exec(readFileSync(join(projectRoot, 'android/variables.gradle'), 'utf8'))?.[1]);
+    const lastWebView = minSdk >= 29 ? Infinity : minSdk >= 26 ? 138 : minSdk >= 24 ? 119 : 0;
+    expect(lastWebView).toBeGreaterThanOrEqual(oldest('chrome'));
+  });
+
+  it("start with dark bar icons on the white screens, the splash screen up until the app hides it, and the page's viewport-fit as the first guess", async () => {
+    const { default: config } = await import('../capacitor.config.ts');
+    const page = readFileSync(join(projectRoot, 'src/index.html'), 'utf8');
+    const viewport = /<meta name="viewport" content="([^"]*)"/.exec(page)?.[1];
+    const { SystemBars, StatusBar, SplashScreen } = config.plugins ?? {};
+    // SystemBars's guess holds until the page's own meta tag is read; a wrong one shifts the layout once.
+    expect(viewport).toContain(`viewport-fit=${String(SystemBars?.['initialViewportFitValueHint'])}`);
+    // LIGHT is the plugins' name for a light background: dark icons, in dark mode too.
+    expect([SystemBars?.['style'], StatusBar?.['style']]).toEqual(['LIGHT', 'LIGHT']);
+    expect(SplashScreen?.['launchAutoHide']).toBe(false);
+  });
+
+  it("build Android with one Google Mobile Ads SDK, within the AdMob plugin's own range", () => {
+    const plugin = readFileSync(join(projectRoot, 'node_modules/@capacitor-community/admob/android/build.gradle'), 'utf8');
+    const range = /playServicesAdsVersion = .*: '([^']+)'/.exec(plugin)?.[1];
+    expect(range).toMatch(/^\d+\.\d+\.\+$/);
+    expect(PLAY_SERVICES_ADS_VERSION.startsWith(range!.slice(0, -1))).toBe(true);
+    const variables = readFileSync(join(projectRoot, 'android/variables.gradle'), 'utf8');
+    expect(variables).toMatch(new RegExp(`^\\s+playServicesAdsVersion = '${PLAY_SERVICES_ADS_VERSION.replaceAll('.', '\\.')}'$`, 'm'));
+  });
+
+  it("place Android's banner by its own container's insets, leaving the decor view's listener to Capacitor's SystemBars", () => {
+    // patches/ patches the plugin at every install (package.json's postinstall).
+    const scripts = (JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as { scripts: Record<string, string> }).scripts;
+    expect(scripts['postinstall']).toBe('patch-package');
+    const banner = readFileSync(
+      join(projectRoot, 'node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/admob/banner/BannerExecutor.java'),
+      'utf8',
+    );
+    expect(banner).not.toMatch(/getDecorView\(\)[\s\S]{0,80}setOnApplyWindowInsetsListener/);
+    expect(banner).toContain('ViewCompat.setOnApplyWindowInsetsListener(adViewLayout,');
+    expect(banner).toMatch(/onViewAttachedToWindow\([^)]*\) \{\s*ViewCompat\.requestApplyInsets\(view\);/);
   });
 
   it('build against SDK 36', () => {
@@ -124,8 +192,8 @@ describe('applyNativeSettings', () => {
     admob: {
       android: { appId: 'ca-app-pub-1111111111111111~2222222222', adUnits: {} as never },
       ios: { appId: 'ca-app-pub-1111111111111111~3333333333', adUnits: {} as never },
-      maxAdContentRating: 'ParentalGuidance',
     },
+    audience: 'children',
     storeLinks: { android: { adFree: '', beginners: '' }, ios: { adFree: '', beginners: '' } },
     privacyPolicy: { url: '', contact: '' },
   };

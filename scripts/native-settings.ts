@@ -1,5 +1,6 @@
-// Writes the AdMob app ids, the app's version and the iOS declarations that
-// the ads SDK and the App Store ask for into android/ and ios/, from the same
+// Writes the AdMob app ids, the app's version, the oldest iOS it runs on, the
+// backup rule and the iOS declarations that the ads SDK and the App Store ask
+// for into android/ and ios/, from the same
 // settings the app is built with and package.json, so no native file is
 // edited by hand.
 //
@@ -83,6 +84,21 @@ export const PRIVACY_MANIFEST = {
 const PRIVACY_MANIFEST_FILE = 'App/PrivacyInfo.xcprivacy';
 
 /**
+ * The Google Mobile Ads SDK the Android build uses, in the AdMob plugin's own
+ * range (its default is the newest of a minor line): the stores' data forms
+ * are answered for one SDK version, and a build a month later must not bring another.
+ */
+export const PLAY_SERVICES_ADS_VERSION = '25.4.0';
+
+const ANDROID_VARIABLES = 'android/variables.gradle';
+
+/**
+ * The oldest iOS that runs the build: Angular's browser list starts at
+ * Safari 17. `cap sync` takes the Swift package's platform from it.
+ */
+export const IOS_DEPLOYMENT_TARGET = '17.0';
+
+/**
  * Brings the native projects under `root` in step with the settings and
  * returns the files that were (or, with `dryRun`, would be) changed.
  */
@@ -118,6 +134,11 @@ export async function applyNativeSettings(
     manifest.setAttrs(metaData, { 'android:value': value });
   }
 
+  // The privacy policy says removing the app removes the pools: no cloud backup to bring them back.
+  if (manifest.find('manifest/application')?.[0]?.getAttribute('android:allowBackup') !== 'false') {
+    manifest.setAttrs('manifest/application', { 'android:allowBackup': 'false' });
+  }
+
   if ((await android.getVersionName()) !== name) await android.setVersionName(name);
   if ((await android.getVersionCode()) !== code) await android.setVersionCode(code);
 
@@ -135,9 +156,19 @@ export async function applyNativeSettings(
     ITSAppUsesNonExemptEncryption: false,
     CFBundleShortVersionString: '$(MARKETING_VERSION)',
     CFBundleVersion: '$(CURRENT_PROJECT_VERSION)',
+    // Every iPhone that runs iOS 17 is 64-bit; armv7 is what Xcode's old template said.
+    UIRequiredDeviceCapabilities: ['arm64'],
   };
   if (Object.entries(entries).some(([key, entry]) => JSON.stringify(info[key]) !== JSON.stringify(entry))) {
     await ios.updateInfoPlist(null, null, entries, { replace: true });
+  }
+
+  const variablesPath = join(root, ANDROID_VARIABLES);
+  const variables = await readFile(variablesPath, 'utf8');
+  const pinned = withGradleVariable(variables, 'playServicesAdsVersion', `'${PLAY_SERVICES_ADS_VERSION}'`);
+  if (pinned !== variables) {
+    changed.push(variablesPath);
+    if (!dryRun) await writeFile(variablesPath, pinned);
   }
 
   const manifestPath = join(iosPath, PRIVACY_MANIFEST_FILE);
@@ -148,10 +179,21 @@ export async function applyNativeSettings(
   }
   addToAppResources(project, 'PrivacyInfo.xcprivacy');
 
+  setDeploymentTarget(project, IOS_DEPLOYMENT_TARGET);
+
   changed.push(...project.vfs.modifiedFiles().map((file) => file.getFilename()));
   keepFourDigitVersions(project);
   if (!dryRun) await project.commit();
   return changed.map((file) => file.replace(`${root.replace(/\/$/, '')}/`, ''));
+}
+
+/** `variables.gradle` with `name = value` in its `ext` block, added last or put in place of the old value. */
+export function withGradleVariable(text: string, name: string, value: string): string {
+  const line = new RegExp(`^(\\s*)${name} = .*$`, 'm');
+  if (line.test(text)) return text.replace(line, `$1${name} = ${value}`);
+  const end = text.lastIndexOf('}');
+  if (!/^ext \{/m.test(text) || end < 0) throw new Error(`${ANDROID_VARIABLES} has no ext block.`);
+  return `${text.slice(0, end).replace(/\n*$/, '\n')}    ${name} = ${value}\n${text.slice(end)}`;
 }
 
 /** Both native projects, which the app keeps committed. */
@@ -181,6 +223,25 @@ function pbxProject(project: MobileProject): PbxProject {
   const pbx = platformsOf(project).ios.getPbxProject();
   if (!pbx) throw new Error('ios/App has no Xcode project.');
   return pbx as unknown as PbxProject;
+}
+
+/** Every build configuration's, the project's and the app target's alike, so none asks for less. */
+function setDeploymentTarget(project: MobileProject, target: string): void {
+  const pbx = pbxProject(project);
+  let isChanged = false;
+  for (const config of Object.values(pbx.hash.project.objects['XCBuildConfiguration'] ?? {})) {
+    const settings = (config as { buildSettings?: Record<string, unknown> }).buildSettings;
+    if (!settings || !('IPHONEOS_DEPLOYMENT_TARGET' in settings) || String(settings['IPHONEOS_DEPLOYMENT_TARGET']) === target) continue;
+    settings['IPHONEOS_DEPLOYMENT_TARGET'] = target;
+    isChanged = true;
+  }
+  if (isChanged) markPbxModified(project);
+}
+
+function markPbxModified(project: MobileProject): void {
+  const pbxFile = Object.keys(project.vfs.all()).find((path) => path.endsWith('project.pbxproj'));
+  if (!pbxFile) throw new Error('ios/App has no project.pbxproj.');
+  project.vfs.markModified(pbxFile);
 }
 
 /** Trapeze's parser reads Xcode's four-digit versions as numbers ("0920" comes back as 920). */
@@ -218,9 +279,7 @@ function addToAppResources(project: MobileProject, name: string): void {
   file.target = target.id;
   pbx.addToPbxBuildFileSection(file);
   pbx.addToPbxResourcesBuildPhase(file);
-  const pbxFile = Object.keys(project.vfs.all()).find((path) => path.endsWith('project.pbxproj'));
-  if (!pbxFile) throw new Error('ios/App has no project.pbxproj.');
-  project.vfs.markModified(pbxFile);
+  markPbxModified(project);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -6,22 +6,19 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { settings as testSettings, type Settings } from '../src/environments/settings.ts';
 import { projectRoot } from './project.ts';
-import { releaseProblems, releaseSettings } from './release-check.ts';
+import { releaseProblems, releaseSettings, tagProblem } from './release-check.ts';
 
 /** Settings of the form a publisher's real ones take. */
 function realLooking(): Settings {
-  const platform = (app: string) => ({
+  const unit = (digit: number) => `ca-app-pub-1234567890123456/${String(digit).repeat(10)}`;
+  const platform = (app: string, first: number) => ({
     appId: `ca-app-pub-1234567890123456~${app}`,
-    adUnits: {
-      homeBanner: 'ca-app-pub-1234567890123456/1111111111',
-      displayBanner: 'ca-app-pub-1234567890123456/2222222222',
-      sharedInterstitial: 'ca-app-pub-1234567890123456/3333333333',
-      displayInterstitial: 'ca-app-pub-1234567890123456/4444444444',
-    },
+    adUnits: { homeBanner: unit(first), displayBanner: unit(first + 1), sharedInterstitial: unit(first + 2), displayInterstitial: unit(first + 3) },
   });
   return {
     ...testSettings,
-    admob: { android: platform('5555555555'), ios: platform('6666666666'), maxAdContentRating: 'ParentalGuidance' },
+    admob: { android: platform('5555555555', 1), ios: platform('6666666666', 5) },
+    audience: 'childrenAndOlder',
     privacyPolicy: { url: 'https://words.zarvello.com/privacy', contact: 'privacy@zarvello.com' },
   };
 }
@@ -47,10 +44,30 @@ describe('releaseProblems', () => {
     ['the placeholder policy address', (s) => (s.privacyPolicy.url = 'https://zarvello.example/privacy'), 'privacyPolicy.url must be'],
     ['a policy served over http', (s) => (s.privacyPolicy.url = 'http://words.zarvello.com/privacy'), 'privacyPolicy.url must be'],
     ['the placeholder contact', (s) => (s.privacyPolicy.contact = 'privacy@zarvello.example'), 'privacyPolicy.contact must be'],
+    ['a contact still to be filled in', (s) => (s.privacyPolicy.contact = 'TODO: our address'), 'privacyPolicy.contact must be'],
+    ['an example.com contact', (s) => (s.privacyPolicy.contact = 'me@example.com'), 'privacyPolicy.contact must be'],
+    ['one unit for both banners', (s) => (s.admob.android.adUnits.displayBanner = s.admob.android.adUnits.homeBanner), 'admob.android.adUnits.displayBanner is the same ad unit as admob.android.adUnits.homeBanner'],
+    ["an Android unit on iOS", (s) => (s.admob.ios.adUnits.displayInterstitial = s.admob.android.adUnits.sharedInterstitial), 'admob.ios.adUnits.displayInterstitial is the same ad unit as admob.android.adUnits.sharedInterstitial'],
+    ['no audience', (s) => (s.audience = undefined), 'audience must be the audience declared in the stores'],
+    ['an audience the app does not know', (s) => (s.audience = 'everyone' as never), 'audience must be'],
+    ['an empty Play link', (s) => (s.storeLinks.android.adFree = ''), 'storeLinks.android.adFree must be'],
+    ['a Play link that is not a listing', (s) => (s.storeLinks.android.beginners = 'https://zarvello.com/beginners'), 'storeLinks.android.beginners must be'],
   ])('refuses %s', (_, spoil, problem) => {
     const settings = structuredClone(realLooking());
     spoil(settings);
     expect(releaseProblems(settings)).toEqual([expect.stringContaining(problem)]);
+  });
+});
+
+describe('tagProblem', () => {
+  it.each<[string | undefined, string | undefined]>([
+    [undefined, undefined],
+    ['', undefined],
+    ['v1.2.3', undefined],
+    ['v1.2.4', 'The tag v1.2.4 does not match'],
+    ['1.2.3', 'The tag 1.2.3 does not match'],
+  ])('tag %j for version 1.2.3: %s', (tag, problem) => {
+    expect(tagProblem(tag, '1.2.3')).toEqual(problem === undefined ? undefined : expect.stringContaining(problem));
   });
 });
 

@@ -1,8 +1,9 @@
 // What keeps a release from going out with settings that only suit a test
 // build: AdMob's public test ids (a release with them earns nothing and
-// breaks AdMob's policies), ids of the wrong form, and the placeholder
+// breaks AdMob's policies), ids of the wrong form, one unit for two
+// placements, no declared audience, an empty Play link, and the placeholder
 // privacy policy the stores would reject.
-import type { Settings } from '../src/environments/settings.ts';
+import { AUDIENCES, type Settings } from '../src/environments/settings.ts';
 import { RELEASE_SETTINGS, loadSettings, settingsFile } from './native-settings.ts';
 
 /** AdMob's own publisher id, under which its public test app ids and units live. */
@@ -23,6 +24,28 @@ export function releaseProblems(settings: Settings): string[] {
     for (const [name, value, form] of ids) {
       if (value.startsWith(ADMOB_TEST_PUBLISHER)) problems.push(`${name} is one of AdMob's public test ids (${value}).`);
       else if (!form.test(value)) problems.push(`${name} is not an AdMob id of the form ${form.source} (${JSON.stringify(value)}).`);
+    }
+  }
+  const placements = new Map<string, string>();
+  for (const platform of ['android', 'ios'] as const) {
+    for (const [name, unit] of Object.entries(settings.admob[platform].adUnits) as [string, string][]) {
+      const placement = `admob.${platform}.adUnits.${name}`;
+      const first = placements.get(unit);
+      // Each placement's figures are read apart in AdMob, and a unit belongs to one app.
+      if (first && unit) problems.push(`${placement} is the same ad unit as ${first} (${unit}): each placement needs its own.`);
+      else placements.set(unit, placement);
+    }
+  }
+  if (!settings.audience || !AUDIENCES.includes(settings.audience)) {
+    problems.push(
+      `audience must be the audience declared in the stores, one of ${AUDIENCES.map((a) => `'${a}'`).join(', ')} ` +
+        `(${JSON.stringify(settings.audience ?? null)}); the README says which store answers go with each.`,
+    );
+  }
+  for (const [name, link] of Object.entries(settings.storeLinks.android) as [string, string][]) {
+    // iOS hides a link left empty; Android shows every one.
+    if (!/^https:\/\/play\.google\.com\/store\/apps\/details\?id=[\w.]+$/.test(link)) {
+      problems.push(`storeLinks.android.${name} must be the edition's Google Play address (${JSON.stringify(link)}).`);
     }
   }
   const { url, contact } = settings.privacyPolicy;
@@ -50,7 +73,16 @@ export async function releaseSettings(root: string): Promise<Settings> {
   return settings;
 }
 
-/** The defaults' addresses are on the domain reserved for examples. */
+/**
+ * A release tag must name the version built: the stores' version fields come
+ * from package.json, and the tag is what people look a release up by.
+ */
+export function tagProblem(tag: string | undefined, version: string): string | undefined {
+  if (!tag) return undefined;
+  return tag === `v${version}` ? undefined : `The tag ${tag} does not match package.json's version ${version} (expected v${version}).`;
+}
+
+/** The defaults' addresses are on the domains reserved for examples; a note to fill in says TODO. */
 function isPlaceholder(value: string): boolean {
-  return /\.example\b/i.test(value);
+  return /\.example\b|\bexample\.(com|org|net)\b|\bTODO\b|\bFIXME\b/i.test(value);
 }

@@ -43,6 +43,20 @@ describe('the phone workflow', () => {
     expect(runIndex(ios, /xcodebuild -version/)).toBeLessThan(runIndex(ios, /xcodebuild .*build$/m));
   });
 
+  it('makes sure of an iOS simulator runtime before the simulator build', () => {
+    const ios = workflow.jobs['ios']!;
+    const runtime = runIndex(ios, /xcrun simctl list runtimes available/);
+    expect(ios.steps[runtime]!.run).toMatch(/if ! xcrun simctl list runtimes available \| grep -q '\^iOS '; then[\s\S]*xcodebuild -downloadPlatform iOS/);
+    expect(runtime).toBeGreaterThanOrEqual(0);
+    expect(runtime).toBeLessThan(runIndex(ios, /xcodebuild .*build$/m));
+  });
+
+  it("hands the release build the tag it runs for, which must name package.json's version", () => {
+    const release = workflow.jobs['android-release']!;
+    const build = release.steps[runIndex(release, /npm run build:phone -- --release/)]!;
+    expect(build.env).toEqual({ RELEASE_TAG: "${{ github.ref_type == 'tag' && github.ref_name || '' }}" });
+  });
+
   it('caches Gradle in every job that runs it', () => {
     for (const [name, job] of Object.entries(workflow.jobs)) {
       if (runIndex(job, /gradlew/) < 0) continue;

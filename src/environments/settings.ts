@@ -1,5 +1,3 @@
-import type { MaxAdContentRating } from '@capacitor-community/admob';
-
 /**
  * Build-time settings. The AdMob app ids and ad units are AdMob's public test
  * values, so a build with these defaults never serves live ads on anyone's
@@ -29,9 +27,11 @@ export const settings: Settings = {
         displayInterstitial: 'ca-app-pub-3940256099942544/4411468910',
       },
     },
-    // A party game for families: no ad rated above parental guidance.
-    maxAdContentRating: 'ParentalGuidance',
   },
+  // Who the store listings say the app is for: 'children', 'childrenAndOlder'
+  // or 'teensAndAdults' (the README says which store answers go with each).
+  // A release refuses none; a test build treats its players as children.
+  audience: undefined,
   storeLinks: {
     android: {
       adFree: 'https://play.google.com/store/apps/details?id=com.zarvello.wordgenerator.adfree',
@@ -65,13 +65,21 @@ export interface StoreLinks {
   beginners: string;
 }
 
+/**
+ * The audience the publisher declares in Play Console's target audience and
+ * App Store Connect's age rating; it sets the ads' child-directed and
+ * under-age tags and their highest content rating.
+ */
+export type Audience = 'children' | 'childrenAndOlder' | 'teensAndAdults';
+
+export const AUDIENCES: readonly Audience[] = ['children', 'childrenAndOlder', 'teensAndAdults'];
+
 export interface Settings {
   admob: {
     android: AdMobPlatformSettings;
     ios: AdMobPlatformSettings;
-    /** The highest content rating of the ads served, passed when the SDK is set up. */
-    maxAdContentRating: `${MaxAdContentRating}`;
   };
+  audience: Audience | undefined;
   storeLinks: { android: StoreLinks; ios: StoreLinks };
   privacyPolicy: {
     /** Where the web build's /privacy page is served: the address the store listings give. */

@@ -1,11 +1,11 @@
 import { AdmobConsentStatus, MaxAdContentRating, type AdmobConsentInfo } from '@capacitor-community/admob';
 import { describe, expect, it, vi } from 'vitest';
 
-import { settings } from '../../environments/settings';
+import { settings, type Audience } from '../../environments/settings';
 import { AdPlacements, reserveBannerSpace } from './ad-placements';
 import { NO_ADS, type ConsentOutcome } from './ads';
-import { AdMobAdService, AdMobConsent, AdMobSetUp } from './admob-ads';
-import { FakeAdMob, consentInfo, platforms, type ConsentStep, type Platform, type TrackingStatus } from './testing/fake-admob';
+import { AdMobAdService, AdMobConsent, AdMobSetUp, sdkOptions } from './admob-ads';
+import { FakeAdMob, consentInfo, platforms, type ConsentStep, type Platform, type Tag, type TrackingStatus } from './testing/fake-admob';
 import { page } from './testing/page-style';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
@@ -54,12 +54,14 @@ describe('AdMobAdService', () => {
     expect(fake.view?.adId).toBe('unit-b');
   });
 
-  it('shows without waiting, and the next load leaves the ad on screen alone', async () => {
-    const { fake, ads } = admob();
+  it.each(platforms)('on %s shows without waiting, and the next load leaves the ad on screen alone', async (platform) => {
+    const { fake, ads } = admob(platform);
     await ads.prepareInterstitial('first');
     ads.showInterstitial('first');
     await ads.prepareInterstitial('second');
     expect(fake.shown).toEqual(['first']);
+    expect(fake.interstitialOnScreen).toBe('first');
+    fake.closeInterstitial();
     expect([...fake.held.keys()]).toEqual(['second']);
   });
 
@@ -79,9 +81,28 @@ describe('AdMobAdService', () => {
     expect(fake.seen).toEqual(['initialize', 'banner home', 'removed home', 'banner display', 'removed display', 'banner home']);
 
     ads.removeBanner();
-    await expect.poll(() => fake.view).toBeUndefined();
+    await expect.poll(() => fake.bannersOnScreen).toEqual([]);
     expect(height()).toBe('0px');
   });
+
+  it.each(platforms.flatMap((platform) => [[platform, 'the next screen asks for its own', 'display', ['display']], [platform, 'the ads are turned off', undefined, []]] as const))(
+    'on %s leaves no banner behind that loads after %s',
+    async (platform, _, next, onScreen) => {
+      const { fake, ads, height } = admob(platform);
+      fake.slowUnits.add('home');
+      void ads.prepareBanner('home');
+      await expect.poll(() => fake.view?.adId).toBe('home');
+      // A category tapped before the menu's banner has arrived.
+      if (next) void ads.prepareBanner(next);
+      else ads.removeBanner();
+      await flush();
+      await fake.finishLoad('home');
+      await expect.poll(() => fake.bannersOnScreen).toEqual(onScreen);
+      await flush();
+      expect(fake.bannersOnScreen).toEqual(onScreen);
+      expect(height()).toBe(next ? '57px' : '0px');
+    },
+  );
 
   it.each(platforms)('on %s shows the banner asked for last when screens ask in quick turns', async (platform) => {
     const { fake, ads } = admob(platform);
@@ -201,6 +222,36 @@ describe('AdMobConsent', () => {
   });
 });
 
+describe("the players' audience", () => {
+  const children = { childDirected: 'true', underAgeOfConsent: 'true', maxAdContentRating: 'General' } as const;
+  const cases: [string, Audience | undefined, Platform, FakeAdMob['requestConfiguration'], Tag][] = [
+    ['children', 'children', 'android', children, 'true'],
+    ['children', 'children', 'ios', children, 'true'],
+    ['children and older players', 'childrenAndOlder', 'android', children, 'true'],
+    ['children and older players', 'childrenAndOlder', 'ios', children, 'true'],
+    ['no declaration (a test build)', undefined, 'android', children, 'true'],
+    // Android tags "not child-directed"; iOS leaves a false tag unset. Neither knows who is under the age of consent.
+    ['teens and adults', 'teensAndAdults', 'android', { childDirected: 'false', underAgeOfConsent: 'unspecified', maxAdContentRating: 'ParentalGuidance' }, 'unspecified'],
+    ['teens and adults', 'teensAndAdults', 'ios', { childDirected: 'unspecified', underAgeOfConsent: 'unspecified', maxAdContentRating: 'ParentalGuidance' }, 'false'],
+  ];
+
+  it.each(cases)('for %s on %s reaches the SDK before the consent request and every ad', async (_, audience, platform, configuration, consentUnderAge) => {
+    const fake = new FakeAdMob(platform);
+    const options = sdkOptions(audience, undefined);
+    const setUp = new AdMobSetUp(fake, options.initialize);
+    await new AdMobConsent(fake, platform, setUp, options.consentRequest).gather();
+    expect(fake.requestConfiguration).toEqual(configuration);
+    expect(fake.consentUnderAge).toEqual([consentUnderAge]);
+  });
+
+  it("keeps a developer's test phones and debug geography beside the audience", () => {
+    const { initialize, consentRequest } = sdkOptions('children', { testDeviceIds: ['PHONE'], debugGeography: 1 });
+    expect(initialize).toMatchObject({ initializeForTesting: true, testingDevices: ['PHONE'], tagForChildDirectedTreatment: true });
+    expect(consentRequest).toEqual({ testDeviceIdentifiers: ['PHONE'], debugGeography: 1, tagForUnderAgeOfConsent: true });
+    expect(sdkOptions('children', undefined).initialize).toMatchObject({ initializeForTesting: false, testingDevices: [] });
+  });
+});
+
 describe('ads on a phone', () => {
   it.each(platforms)('on %s sets the SDK up, then asks for consent, and only then requests ads', async (platform) => {
     const { fake, ads } = phone(platform);
@@ -246,7 +297,7 @@ describe('ads on a phone', () => {
 
     fake.afterPrivacyForm = consentInfo(AdmobConsentStatus.REQUIRED, false, 'NOT_REQUIRED');
     expect(await ads.showPrivacyOptions()).toEqual({ canRequestAds: false, privacyOptionsRequired: false });
-    await expect.poll(() => fake.view).toBeUndefined();
+    await expect.poll(() => fake.bannersOnScreen).toEqual([]);
     ads.loadDisplayBanner();
     await flush();
     expect(adRequests(fake.seen)).toEqual([`banner ${units.homeBanner}`]);
@@ -255,6 +306,38 @@ describe('ads on a phone', () => {
 
 
 describe('the interstitial shown', () => {
+  const display = units.displayInterstitial;
+
+  it.each(platforms.flatMap((platform) => (['interstitialAdDismissed', 'interstitialAdFailedToShow'] as const).map((end) => [platform, end] as const)))(
+    'on %s, loaded again for the unit on screen, is kept past its %s',
+    async (platform, end) => {
+      const { fake, ads } = phone(platform);
+      // A generation mode's entry; its "Back to Main Menu" shows and prepares nothing.
+      ads.prepareDisplayInterstitial();
+      await expect.poll(() => fake.held.has(display)).toBe(true);
+      // The next entry shows that unit's ad and prepares the same unit.
+      ads.showInterstitial();
+      ads.prepareDisplayInterstitial();
+      await flush();
+      expect(fake.interstitialOnScreen).toBe(display);
+      fake.closeInterstitial(end);
+      await expect.poll(() => fake.held.has(display)).toBe(true);
+      ads.showInterstitial();
+      expect(fake.shown).toEqual([display, display]);
+    },
+  );
+
+  it.each(platforms)('on %s holds up no load when nothing was there to show', async (platform) => {
+    const { fake, ads } = phone(platform);
+    ads.showInterstitial();
+    ads.prepareDisplayInterstitial();
+    ads.showInterstitial();
+    ads.prepareDisplayInterstitial();
+    await expect.poll(() => fake.held.has(display)).toBe(true);
+    expect(adRequests(fake.seen)).toEqual([`interstitial ${display}`, `interstitial ${display}`]);
+    expect(fake.shown).toEqual([]);
+  });
+
   it('is the placement prepared last, whichever finished loading last', async () => {
     const { fake, ads } = phone();
     fake.slowUnits.add(units.sharedInterstitial);

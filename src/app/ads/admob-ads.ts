@@ -4,6 +4,7 @@ import {
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
+  InterstitialAdPluginEvents,
   type AdMobInitializationOptions,
   type AdMobPlugin,
   type AdmobConsentInfo,
@@ -13,7 +14,8 @@ import {
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 
 import { developmentSettings } from '../../environments/development-settings';
-import { settings } from '../../environments/settings';
+import { settings, type Audience, type DevelopmentSettings } from '../../environments/settings';
+import { adAudience } from './ad-audience';
 import { AdPlacements, reserveBannerSpace } from './ad-placements';
 import type { AdConsent, AdService, ConsentOutcome } from './ads';
 
@@ -21,19 +23,33 @@ import type { AdConsent, AdService, ConsentOutcome } from './ads';
 export function createAdMobPlacements(document: Document): AdPlacements {
   const platform = Capacitor.getPlatform();
   const { adUnits } = platform === 'ios' ? settings.admob.ios : settings.admob.android;
-  const testPhones = developmentSettings?.testDeviceIds ?? [];
-  const setUp = new AdMobSetUp(AdMob, {
-    maxAdContentRating: settings.admob.maxAdContentRating as MaxAdContentRating,
-    // A developer's own phones get test ads; nobody else's does.
-    initializeForTesting: testPhones.length > 0,
-    testingDevices: testPhones,
-  });
+  const options = sdkOptions(settings.audience, developmentSettings);
+  const setUp = new AdMobSetUp(AdMob, options.initialize);
   const ads = new AdMobAdService(AdMob, platform, setUp, (heightPx) => reserveBannerSpace(document, heightPx));
-  const consent = new AdMobConsent(AdMob, platform, setUp, {
-    testDeviceIdentifiers: testPhones,
-    debugGeography: developmentSettings?.debugGeography,
-  });
+  const consent = new AdMobConsent(AdMob, platform, setUp, options.consentRequest);
   return new AdPlacements(ads, adUnits, consent);
+}
+
+/** The SDK's set-up and consent requests for the declared audience, with a developer's test phones. */
+export function sdkOptions(
+  audience: Audience | undefined,
+  development: DevelopmentSettings | undefined,
+): { initialize: AdMobInitializationOptions; consentRequest: AdmobConsentRequestOptions } {
+  const { maxAdContentRating, tagForChildDirectedTreatment, tagForUnderAgeOfConsent } = adAudience(audience);
+  const testPhones = development?.testDeviceIds ?? [];
+  // The consent form is not for players under the age of consent.
+  const underAge = tagForUnderAgeOfConsent === undefined ? {} : { tagForUnderAgeOfConsent };
+  return {
+    initialize: {
+      tagForChildDirectedTreatment,
+      ...underAge,
+      maxAdContentRating: maxAdContentRating as MaxAdContentRating,
+      // A developer's own phones get test ads; nobody else's does.
+      initializeForTesting: testPhones.length > 0,
+      testingDevices: testPhones,
+    },
+    consentRequest: { testDeviceIdentifiers: testPhones, debugGeography: development?.debugGeography, ...underAge },
+  };
 }
 
 /**
@@ -63,6 +79,9 @@ type AdMobCalls = Pick<AdMobPlugin, 'showBanner' | 'removeBanner' | 'prepareInte
 /** How long a switch of banners waits for Android to report the old one gone. */
 export const BANNER_REMOVAL_WAIT_MS = 1000;
 
+/** How long a switch of banners waits for iOS to report whether the old one's ad arrived. */
+export const BANNER_LOAD_WAIT_MS = 30_000;
+
 /** Ads on a phone, through the AdMob plugin. Live ads: no test mode is set. */
 export class AdMobAdService implements AdService {
   private bannerSizeWatch?: Promise<PluginListenerHandle>;
@@ -73,6 +92,11 @@ export class AdMobAdService implements AdService {
   /** Banner switches run one after the other. */
   private bannerSwitch: Promise<void> = Promise.resolve();
   private readonly heightWaits = new Set<(height: number) => void>();
+  /** iOS: settles once the banner asked for last has reported whether its ad arrived. */
+  private bannerReport?: Promise<void>;
+  private interstitialWatch?: Promise<unknown>;
+  /** The interstitial asked to show last, until the player has closed it or it failed to show. */
+  private showing?: { adUnit: string; closed: Promise<void>; close: () => void };
 
   /**
    * @param reserveBannerSpace keeps that many CSS pixels at the bottom of the
@@ -100,12 +124,45 @@ export class AdMobAdService implements AdService {
 
   async prepareInterstitial(adUnit: string): Promise<void> {
     await this.setUp.run();
+    // Both plugins drop the ad held for a unit once its shown ad closes, so one
+    // loaded for that unit meanwhile would be lost: it waits for the close.
+    // Without the watch the close cannot be seen, and the load goes ahead.
+    const watching = this.watchInterstitials();
+    if (this.showing?.adUnit === adUnit && (await watching)) {
+      while (this.showing?.adUnit === adUnit) await this.showing.closed;
+    }
     await this.admob.prepareInterstitial({ adId: adUnit, isTesting: false });
   }
 
   showInterstitial(adUnit: string): void {
-    // Whether an ad was loaded and shown does not matter to the game.
-    this.admob.showInterstitial({ adId: adUnit }).catch(() => {});
+    let close = () => {};
+    const closed = new Promise<void>((resolve) => (close = resolve));
+    const showing = { adUnit, closed, close };
+    this.showing = showing;
+    // Whether an ad was loaded and shown does not matter to the game; none shown is none to wait for.
+    this.admob.showInterstitial({ adId: adUnit }).catch(() => this.closed(showing));
+  }
+
+  private watchInterstitials(): Promise<boolean> {
+    this.interstitialWatch ??= Promise.all(
+      [InterstitialAdPluginEvents.Dismissed, InterstitialAdPluginEvents.FailedToShow].map((event) =>
+        // The events name no unit: one interstitial is on screen at a time.
+        this.admob.addListener(event as InterstitialAdPluginEvents.Dismissed, () => this.closed(this.showing)),
+      ),
+    ).catch((error: unknown) => {
+      this.log.error(error);
+      throw error;
+    });
+    return this.interstitialWatch.then(
+      () => true,
+      () => false,
+    );
+  }
+
+  private closed(showing: AdMobAdService['showing']): void {
+    if (!showing) return;
+    showing.close();
+    if (this.showing === showing) this.showing = undefined;
   }
 
   /**
@@ -128,6 +185,9 @@ export class AdMobAdService implements AdService {
     await this.removeShownBanner();
     if (adUnit !== this.wantedUnit) return;
     this.bannerUnit = adUnit;
+    // iOS puts a banner on screen when its ad arrives, even once another has taken its place,
+    // and removes only one on screen: the next switch waits for this one to arrive or fail.
+    if (this.platform === 'ios') this.bannerReport = this.heightOf(undefined, BANNER_LOAD_WAIT_MS);
     // Not awaited: the call can stay unanswered (see above), and it loads the banner, showing it once loaded.
     this.admob
       .showBanner({ adId: adUnit, adSize: BannerAdSize.ADAPTIVE_BANNER, position: BannerAdPosition.BOTTOM_CENTER, isTesting: false })
@@ -139,6 +199,10 @@ export class AdMobAdService implements AdService {
 
   private async removeShownBanner(): Promise<void> {
     if (this.bannerUnit === undefined) return;
+    await this.bannerReport;
+    this.bannerReport = undefined;
+    // It got no ad, and left nothing on screen.
+    if (this.bannerUnit === undefined) return;
     // Android answers before its view is gone and reports the removal as a height of 0 once it is;
     // iOS removes the view before it answers, and reports nothing.
     const gone = this.platform === 'android' ? this.heightOf(0) : undefined;
@@ -148,16 +212,16 @@ export class AdMobAdService implements AdService {
     await gone;
   }
 
-  /** Resolves when the banner's height is reported as `height`, or after a while without it. */
-  private heightOf(height: number): Promise<void> {
+  /** Resolves when the banner's height is reported as `height` (any, if none is given), or after `waitMs` without it. */
+  private heightOf(height: number | undefined, waitMs = BANNER_REMOVAL_WAIT_MS): Promise<void> {
     return new Promise((resolve) => {
       const done = () => {
         clearTimeout(timer);
         this.heightWaits.delete(wait);
         resolve();
       };
-      const wait = (reported: number) => reported === height && done();
-      const timer = setTimeout(done, BANNER_REMOVAL_WAIT_MS);
+      const wait = (reported: number) => (height === undefined || reported === height) && done();
+      const timer = setTimeout(done, waitMs);
       this.heightWaits.add(wait);
     });
   }

@@ -1,26 +1,37 @@
 import { Component, ElementRef, Injector, afterNextRender, inject, viewChild } from '@angular/core';
 
 import { WordScreen } from '../display/word-screen';
+import { PHONE_PLATFORM } from '../phone/store-listing';
 import { modesOn, type ModeId } from '../pools/mode-table';
 import type { EnteredScreen } from '../screen-entry';
+import { ScreenHistory } from '../screen-history';
 import { TypeService } from '../type.service';
 
 /** Picks one of the three creature generations; the back key leads home. */
 @Component({
   selector: 'app-call',
   templateUrl: 'call.page.html',
+  styleUrl: 'call.page.scss',
 })
 export class CallPage implements EnteredScreen {
   private readonly wordScreen = inject(WordScreen);
   private readonly typeService = inject(TypeService);
   private readonly injector = inject(Injector);
+  private readonly screens = inject(ScreenHistory);
   private readonly focusTarget = viewChild.required<ElementRef<HTMLElement>>('focusTarget');
 
   protected readonly modes = modesOn('call');
+  /** An iPhone has no back key, and Capacitor's web view no swipe back: the screen offers its own. */
+  protected readonly hasBackControl = inject(PHONE_PLATFORM) === 'ios';
 
   /** Screen readers start on the new screen, not on the button that led to it. */
   screenEntered(): void {
     afterNextRender(() => this.focusTarget().nativeElement.focus(), { injector: this.injector });
+  }
+
+  /** The back control: what the back key does here. */
+  back(): void {
+    this.screens.backKey(this.screens.currentPath());
   }
 
   /** A generation button: the word screen draws from this mode next. */

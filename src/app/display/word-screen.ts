@@ -2,6 +2,7 @@ import { ApplicationRef, Component, EnvironmentInjector, Injectable, createCompo
 
 import { afterNextPaint } from '../after-paint';
 import { retryingImport } from '../lazy-import';
+import { PHONE_SERVICES } from '../phone/phone-services.provider';
 import { ScreenHistory } from '../screen-history';
 import { FIRST_SCREEN_PAINTED } from '../start-up';
 import type { DisplayPage } from './display.page';
@@ -24,6 +25,7 @@ export class WordScreen {
   private readonly injector = inject(EnvironmentInjector);
   private readonly firstScreenPainted = inject(FIRST_SCREEN_PAINTED);
   private readonly screens = inject(ScreenHistory);
+  private readonly phone = inject(PHONE_SERVICES);
   private readonly loadPage = retryingImport(() => import('./display.page'));
   private host?: HTMLElement;
   private screen?: ComponentRef<DisplayPage>;
@@ -86,12 +88,14 @@ export class WordScreen {
     if (!this.screen) return;
     (this.screen.location.nativeElement as HTMLElement).hidden = true;
     this.screen.instance.screenLeft();
+    this.phone.allowScreenOff();
   }
 
   private enter(): void {
     if (!this.screen) return;
     (this.screen.location.nativeElement as HTMLElement).hidden = false;
     this.screen.instance.screenEntered();
+    this.phone.keepScreenOn();
   }
 
   private create(page: typeof DisplayPage): void {

@@ -1,11 +1,16 @@
+import { KeepAwake } from '@capacitor-community/keep-awake';
 import { App, type AppPlugin } from '@capacitor/app';
 import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
 import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
 
 import type { PhoneServices } from './phone-services';
+import { ScreenAwake } from './screen-awake';
 
 export function createCapacitorPhoneServices(window: Window): PhoneServices {
-  return new CapacitorPhoneServices(App, StatusBar, SplashScreen, window);
+  const awake = new ScreenAwake({ on: () => KeepAwake.keepAwake(), off: () => KeepAwake.allowSleep() }, (listener) => {
+    App.addListener('appStateChange', ({ isActive }) => listener(isActive)).catch((error: unknown) => console.error(error));
+  });
+  return new CapacitorPhoneServices(App, StatusBar, SplashScreen, window, awake);
 }
 
 /** The phone's services through the Capacitor plugins. */
@@ -15,6 +20,7 @@ class CapacitorPhoneServices implements PhoneServices {
     private readonly statusBar: Pick<StatusBarPlugin, 'show'>,
     private readonly splashScreen: Pick<SplashScreenPlugin, 'hide'>,
     private readonly window: Pick<Window, 'open'>,
+    private readonly awake: ScreenAwake,
   ) {}
 
   showStatusBar(): void {
@@ -32,6 +38,14 @@ class CapacitorPhoneServices implements PhoneServices {
   /** With a listener the shell no longer leaves the web view's history on its own. */
   onBackKey(listener: () => void): void {
     this.app.addListener('backButton', () => listener()).catch((error: unknown) => console.error(error));
+  }
+
+  keepScreenOn(): void {
+    this.awake.keepOn();
+  }
+
+  allowScreenOff(): void {
+    this.awake.allowOff();
   }
 
   openExternal(url: string): void {

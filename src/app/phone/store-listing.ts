@@ -24,7 +24,13 @@ export function storeListing(platform: string, links: Settings['storeLinks'] = s
   return { storeName: isIos ? 'the App Store' : 'the Play Store', adFreeLink: adFree, beginnersLink: beginners };
 }
 
+/** 'ios' or 'android' inside the phone shell, 'web' in a browser tab. */
+export const PHONE_PLATFORM = new InjectionToken<string>('PhonePlatform', {
+  providedIn: 'root',
+  factory: () => phonePlatform(inject(DOCUMENT).defaultView),
+});
+
 export const STORE_LISTING = new InjectionToken<StoreListing>('StoreListing', {
   providedIn: 'root',
-  factory: () => storeListing(phonePlatform(inject(DOCUMENT).defaultView)),
+  factory: () => storeListing(inject(PHONE_PLATFORM)),
 });
