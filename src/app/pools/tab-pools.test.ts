@@ -232,6 +232,23 @@ describe('tabs sharing the pools', () => {
     expect(new Set(drawn).size).toBe(drawn.length);
   });
 
+  it('with locks that refuse every request, a lone tab still draws, choosing itself by message', async () => {
+    const memory = new MemoryStore();
+    const store = new PoolStore(memory, { log: quietLog });
+    const screen = new DrawState({ drawEnded: () => {} });
+    const refusing = { request: () => Promise.reject(new DOMException('The request is not allowed.', 'SecurityError')) };
+    const pools = new TabPools(new WordPools(store, seededRandom(1), screen), store, screen, {
+      locks: refusing,
+      channel: new MemoryChannel().tab().channel,
+      page: new FakePage(),
+      log: quietLog,
+      claimWaitMs: 5,
+    });
+    await (await pools.loadPools(() => 'object')).draw;
+    expect(screen.word()).not.toBe('');
+    expect(pools.owns).toBe(true);
+  });
+
   it('asks the browser once, after the first word, to keep the pools', async () => {
     const persist = vi.fn(() => Promise.resolve(false));
     const memory = new MemoryStore();

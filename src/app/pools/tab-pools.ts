@@ -96,6 +96,7 @@ export class TabPools implements DrawPools {
   private isBeaten = false;
   private readonly log: Pick<Console, 'info' | 'warn'>;
   private readonly now: () => number;
+  private locks?: OwnerLocks;
 
   constructor(
     private readonly pools: WordPools,
@@ -104,6 +105,7 @@ export class TabPools implements DrawPools {
     private readonly options: TabPoolsOptions,
   ) {
     this.log = options.log ?? console;
+    this.locks = options.locks;
     this.now = options.now ?? Date.now;
     this.since = this.now();
     this.tabId = options.tabId ?? Math.random().toString(36).slice(2);
@@ -160,7 +162,7 @@ export class TabPools implements DrawPools {
     return new Promise((answer) => {
       this.waiting.set(id, { mode, answer });
       this.options.channel.post({ kind: 'draw', id, mode });
-      if (!this.options.locks) this.watchAnswer(id);
+      if (!this.locks) this.watchAnswer(id);
     });
   }
 
@@ -179,7 +181,7 @@ export class TabPools implements DrawPools {
       }
       case 'owner':
         if (this.electing) this.isBeaten = true;
-        if (!this.options.locks && this.isOwner && isEarlier(message, { tab: this.tabId, since: this.since })) {
+        if (!this.locks && this.isOwner && isEarlier(message, { tab: this.tabId, since: this.since })) {
           // Two tabs claimed at once: the later one hands over.
           this.endTurn?.();
         }
@@ -194,7 +196,7 @@ export class TabPools implements DrawPools {
         if (this.electing && isEarlier(message, { tab: this.tabId, since: this.since })) this.isBeaten = true;
         return;
       case 'leaving':
-        if (!this.options.locks && !this.isOwner) void this.elect();
+        if (!this.locks && !this.isOwner) void this.elect();
         return;
     }
   }
@@ -213,7 +215,7 @@ export class TabPools implements DrawPools {
   /** Asks for the lock, or without locks looks for an owner; a tab that already owns or asks does nothing. */
   private seekOwnership(): void {
     if (this.isOwner || this.isAskingForLock) return;
-    const { locks } = this.options;
+    const { locks } = this;
     if (!locks) {
       void this.elect();
       return;
@@ -221,7 +223,13 @@ export class TabPools implements DrawPools {
     this.isAskingForLock = true;
     locks
       .request(OWNER_LOCK, () => this.ownUntilTurnEnds())
-      .catch((error: unknown) => this.log.warn('The pools could not be locked; this tab asks the owner for its draws:', error))
+      .catch((error: unknown) => {
+        // Say, in a sandboxed frame: the tabs choose their owner by message instead.
+        this.log.warn('The pools could not be locked; the tabs choose who draws by message:', error);
+        this.locks = undefined;
+        this.isAskingForLock = false;
+        this.seekOwnership();
+      })
       .finally(() => (this.isAskingForLock = false));
   }
 
@@ -254,7 +262,7 @@ export class TabPools implements DrawPools {
    */
   private closing(): void {
     void this.store.flush();
-    if (!this.options.locks) this.endTurn?.();
+    if (!this.locks) this.endTurn?.();
   }
 
   /**
