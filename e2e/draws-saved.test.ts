@@ -46,11 +46,13 @@ test.describe('a page that goes right after its tap has saved the tap', () => {
     await app.start();
     const shown = [await app.play('Beginners')];
     for (let i = 0; i < 5; i++) {
+      const reloaded = page.waitForEvent('load');
       await page.evaluate(() => {
         [...document.querySelectorAll('button')].find((button) => button.textContent?.trim() === 'Next Word')!.click();
         sessionStorage.setItem('tapped', `${document.querySelector('.hint')!.textContent!.trim()},${document.querySelector('#word')!.textContent}`);
         location.reload();
       });
+      await reloaded;
       await app.start(page.url());
       shown.push((await page.evaluate(() => sessionStorage.getItem('tapped')))!);
       await app.play('Beginners');

@@ -249,6 +249,26 @@ describe('tabs sharing the pools', () => {
     expect(pools.owns).toBe(true);
   });
 
+  it.each([
+    ['writes a missing pool\'s full list, as the menu\'s seeding does', false, kids],
+    ['leaves the pools of a store it cannot read alone', true, undefined],
+  ])('a tab that takes over %s', async (_, isFailingReads, stored) => {
+    const memory = new MemoryStore();
+    memory.isFailingReads = isFailingReads;
+    const store = new PoolStore(memory, { log: quietLog });
+    const screen = new DrawState({ drawEnded: () => {} });
+    const pools = new TabPools(new WordPools(store, seededRandom(1), screen), store, screen, {
+      locks: new MemoryLocks().tab().locks,
+      channel: new MemoryChannel().tab().channel,
+      page: new FakePage(),
+      log: quietLog,
+    });
+    await until(() => pools.owns);
+    memory.isFailingReads = false;
+    await until(() => memory.writes.length > 0 || isFailingReads);
+    expect(memory.pool('kidsArr')).toEqual(stored);
+  });
+
   it('asks the browser once, after the first word, to keep the pools', async () => {
     const persist = vi.fn(() => Promise.resolve(false));
     const memory = new MemoryStore();

@@ -110,13 +110,29 @@ export class WordPools implements DrawPools {
 
   /**
    * Drops every pool in memory and reads them all again, then selects the
-   * mode `getType` gives: for a copy that takes over the drawing from another.
+   * mode `getType` gives: for a copy that takes over the drawing from
+   * another. A pool missing or damaged in the store is written as its full
+   * list, as the menu's seeding does; one the store cannot read just now is
+   * played from its full list and left alone in the store.
    */
   async takeOver(getType: () => string | undefined): Promise<void> {
     this.pools.clear();
     const load = ++this.loads;
     await this.store.open();
-    await this.readPools(LOAD_ORDER, load);
+    for (const key of LOAD_ORDER) {
+      const mode = modeByStorageKey(key);
+      let stored: string[] | undefined;
+      let isReadable = true;
+      try {
+        stored = await this.store.readStored(key, mode.list);
+      } catch {
+        isReadable = false;
+      }
+      if (load !== this.loads) return;
+      const pool = stored ?? [...mode.list];
+      this.pools.set(mode.id, pool);
+      if (!stored && isReadable) void this.store.write(key, pool);
+    }
     this.inType = getType();
   }
 
