@@ -3,6 +3,7 @@ import { Component, ElementRef, Injector, afterNextRender, inject, viewChild } f
 import { WordScreen } from '../display/word-screen';
 import { modesOn, type ModeId } from '../pools/mode-table';
 import type { EnteredScreen } from '../screen-entry';
+import { ScreenOpening } from '../screen-opening';
 import { TypeService } from '../type.service';
 
 /** Picks one of the three creature generations; the back key leads home. */
@@ -14,12 +15,15 @@ export class CallPage implements EnteredScreen {
   private readonly wordScreen = inject(WordScreen);
   private readonly typeService = inject(TypeService);
   private readonly injector = inject(Injector);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly opening = inject(ScreenOpening);
   private readonly focusTarget = viewChild.required<ElementRef<HTMLElement>>('focusTarget');
 
   protected readonly modes = modesOn('call');
 
-  /** Screen readers start on the new screen, not on the button that led to it. */
   screenEntered(): void {
+    this.opening.entered(this.element);
+    // Screen readers start on the new screen, not on the button that led to it.
     afterNextRender(() => this.focusTarget().nativeElement.focus(), { injector: this.injector });
   }
 

@@ -8,6 +8,7 @@ import { STORE_LISTING } from '../phone/store-listing';
 import { modesOn, type ModeId } from '../pools/mode-table';
 import { WordScreen } from '../display/word-screen';
 import { ScreenHistory } from '../screen-history';
+import { ScreenOpening } from '../screen-opening';
 import type { EnteredScreen } from '../screen-entry';
 import { FIRST_SCREEN_PAINTED } from '../start-up';
 import { TypeService } from '../type.service';
@@ -27,6 +28,8 @@ export class HomePage implements EnteredScreen {
   private readonly wordScreen = inject(WordScreen);
   private readonly typeService = inject(TypeService);
   private readonly injector = inject(Injector);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly opening = inject(ScreenOpening);
   private readonly firstScreenPainted = inject(FIRST_SCREEN_PAINTED);
   private readonly ads = inject(AD_PLACEMENTS);
   private readonly phone = inject(PHONE_SERVICES);
@@ -42,6 +45,7 @@ export class HomePage implements EnteredScreen {
   }
 
   screenEntered(): void {
+    this.opening.entered(this.element);
     // Screen readers start on the new screen, not on the button that led to it.
     afterNextRender(() => this.focusTarget().nativeElement.focus(), { injector: this.injector });
     // Shown again by the back key: the menu is as it was.
