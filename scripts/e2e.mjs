@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { findChromium } from './find-chromium.mjs';
 import { projectRoot, run } from './project.ts';
 
+/** The players' web build (`ng build` writes its browser part to `browser/` there). */
 const PLAYERS_BUILD = 'www-players';
 
 let chromium = findChromium();
@@ -26,8 +27,8 @@ if (!chromium) {
 
 // The players' web build, as `npm run build` makes it, for the tests of what players see.
 run('npx', ['ng', 'build', '--output-path', PLAYERS_BUILD]);
-run(process.execPath, ['scripts/defer-app-script.mjs', PLAYERS_BUILD]);
-run(process.execPath, ['scripts/compress-build.mjs', PLAYERS_BUILD]);
+run(process.execPath, ['scripts/defer-app-script.mjs', `${PLAYERS_BUILD}/browser`]);
+run(process.execPath, ['scripts/compress-build.mjs', `${PLAYERS_BUILD}/browser`]);
 // The build the tests play: the same with the drawn ad stand-ins.
 run('npx', ['ng', 'build', '--configuration', 'production,ad-preview']);
 run(process.execPath, ['scripts/defer-app-script.mjs']);

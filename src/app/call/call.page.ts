@@ -21,10 +21,17 @@ export class CallPage implements EnteredScreen {
 
   protected readonly modes = modesOn('call');
 
+  constructor() {
+    this.opening.built(this.element);
+  }
+
+  /** Screen readers start on the new screen, not on the button that led to it. */
   screenEntered(): void {
-    this.opening.entered(this.element);
-    // Screen readers start on the new screen, not on the button that led to it.
     afterNextRender(() => this.focusTarget().nativeElement.focus(), { injector: this.injector });
+  }
+
+  screenLeft(): void {
+    this.opening.left(this.element);
   }
 
   /** A generation button: the word screen draws from this mode next. */

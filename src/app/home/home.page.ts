@@ -41,17 +41,21 @@ export class HomePage implements EnteredScreen {
   protected readonly privacyChoicesRequired = signal(false);
 
   constructor() {
+    this.opening.built(this.element);
     void this.ads.consent().then(({ privacyOptionsRequired }) => this.privacyChoicesRequired.set(privacyOptionsRequired));
   }
 
   screenEntered(): void {
-    this.opening.entered(this.element);
     // Screen readers start on the new screen, not on the button that led to it.
     afterNextRender(() => this.focusTarget().nativeElement.focus(), { injector: this.injector });
     // Shown again by the back key: the menu is as it was.
     if (this.hasOpened && !isMenuOpening(this.router)) return;
     this.hasOpened = true;
     void this.open();
+  }
+
+  screenLeft(): void {
+    this.opening.left(this.element);
   }
 
   /** A category button: the word screen draws from this mode next. */
