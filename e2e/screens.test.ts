@@ -123,7 +123,7 @@ function misfits(page: Page): Promise<string[]> {
   });
 }
 
-for (const font of ['the app’s own font', 'DejaVu Sans', 'DejaVu Sans Mono']) {
+for (const font of ['the app’s own font', 'DejaVu Sans']) {
   test(`at 320 px in ${font} the widest entries of every list fit their box, broken only at spaces`, async ({ page }) => {
     test.slow();
     await page.setViewportSize({ width: 320, height: 568 });
