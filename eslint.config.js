@@ -5,7 +5,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['www/', 'bench/out/', 'out-tsc/', '.angular/', 'android/', 'ios/', 'test-results/', 'playwright-report/'] },
+  { ignores: ['www/', 'www-players/', 'bench/out/', 'out-tsc/', '.angular/', 'android/', 'ios/', 'test-results/', 'playwright-report/'] },
   {
     files: ['**/*.ts'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],

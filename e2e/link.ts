@@ -5,7 +5,12 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const www = fileURLToPath(new URL('../www/', import.meta.url));
+const builds = {
+  /** The build the tests play, with the ad stand-ins. */
+  tests: fileURLToPath(new URL('../www/', import.meta.url)),
+  /** The players' web build (scripts/e2e.mjs). */
+  players: fileURLToPath(new URL('../www-players/browser/', import.meta.url)),
+};
 const types: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -23,10 +28,12 @@ const SLICE_BYTES = 2048;
 export interface LinkOptions {
   /** The whole link's speed, shared by every response; unlimited when absent. */
   bytesPerSecond?: number;
+  /** The build served: the tests' one unless told. */
+  build?: keyof typeof builds;
 }
 
 /**
- * The production build served over a link the test controls: its speed, the
+ * A build served over a link the test controls: its speed, the
  * files that fail to arrive, and what each file holds (to stand in for a new
  * version). Every request is recorded.
  */
@@ -64,6 +71,7 @@ export class Link {
       request.socket.destroy();
       return;
     }
+    const www = builds[this.options.build ?? 'tests'];
     let body: Buffer;
     let file = normalize(path);
     try {

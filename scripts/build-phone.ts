@@ -40,7 +40,7 @@ console.log(
 );
 if (isDevelopment) console.log(`With the test phones and debug geography of ${DEVELOPMENT_SETTINGS}.`);
 
-const configurations = ['production', ...(isRelease ? ['release'] : []), ...(isDevelopment ? ['development-phone'] : [])];
+const configurations = ['production', 'phone', ...(isRelease ? ['release'] : []), ...(isDevelopment ? ['development-phone'] : [])];
 run('npx', ['ng', 'build', '--configuration', configurations.join(',')]);
 run(process.execPath, ['scripts/defer-app-script.mjs']);
 const changed = await applyNativeSettings(projectRoot, settings, { version });

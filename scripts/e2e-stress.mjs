@@ -20,7 +20,12 @@ if (!chromium) {
   process.exit(1);
 }
 
-run('npx', ['ng', 'build']);
+// The players' web build, for the test of what players see (as scripts/e2e.mjs builds it).
+run('npx', ['ng', 'build', '--output-path', 'www-players']);
+run(process.execPath, ['scripts/defer-app-script.mjs', 'www-players/browser']);
+run(process.execPath, ['scripts/compress-build.mjs', 'www-players/browser']);
+// The tests play the build with the drawn ad stand-ins.
+run('npx', ['ng', 'build', '--configuration', 'production,ad-preview']);
 run(process.execPath, ['scripts/defer-app-script.mjs']);
 run(process.execPath, ['scripts/compress-build.mjs']);
 

@@ -7,6 +7,9 @@ import { spawnSync } from 'node:child_process';
 import { findChromium } from './find-chromium.mjs';
 import { projectRoot, run } from './project.ts';
 
+/** The players' web build (`ng build` writes its browser part to `browser/` there). */
+const PLAYERS_BUILD = 'www-players';
+
 let chromium = findChromium();
 if (!chromium && process.getuid?.() === 0 && process.platform === 'linux') {
   console.log('Chromium not found: installing Debian\'s chromium package...');
@@ -22,7 +25,12 @@ if (!chromium) {
   process.exit(1);
 }
 
-run('npx', ['ng', 'build']);
+// The players' web build, as `npm run build` makes it, for the tests of what players see.
+run('npx', ['ng', 'build', '--output-path', PLAYERS_BUILD]);
+run(process.execPath, ['scripts/defer-app-script.mjs', `${PLAYERS_BUILD}/browser`]);
+run(process.execPath, ['scripts/compress-build.mjs', `${PLAYERS_BUILD}/browser`]);
+// The build the tests play: the same with the drawn ad stand-ins.
+run('npx', ['ng', 'build', '--configuration', 'production,ad-preview']);
 run(process.execPath, ['scripts/defer-app-script.mjs']);
 checkNativeProjectsInStep();
 // After the sync, so the phone projects get the build without its compressed copies.

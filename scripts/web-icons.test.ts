@@ -15,7 +15,18 @@ interface Icon {
   purpose?: string;
 }
 
-const manifest = JSON.parse(readFileSync(join(src, 'manifest.webmanifest'), 'utf8')) as { theme_color: string; icons: Icon[] };
+interface Screenshot extends Icon {
+  form_factor?: string;
+  label?: string;
+}
+
+const manifest = JSON.parse(readFileSync(join(src, 'manifest.webmanifest'), 'utf8')) as {
+  id?: string;
+  start_url: string;
+  theme_color: string;
+  icons: Icon[];
+  screenshots?: Screenshot[];
+};
 const indexHtml = readFileSync(join(src, 'index.html'), 'utf8');
 
 const attribute = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
@@ -76,4 +87,24 @@ describe('the web icons', () => {
       expect(differing).toBe(0);
     },
   );
+});
+
+describe('the manifest an installer reads', () => {
+  it('names the app by an id of its own, at the origin of its start address', () => {
+    const base = 'https://host.example/';
+    expect(manifest.id).toBeDefined();
+    expect(new URL(manifest.id!, new URL(manifest.start_url, base).origin).href).toBe(base);
+  });
+
+  it.each(manifest.screenshots ?? [])('screenshot $src holds the format and size it declares', async (shot) => {
+    const { format, width, height } = await sharp(join(src, shot.src)).metadata();
+    expect(MIME[format]).toBe(shot.type);
+    expect(`${width}x${height}`).toBe(shot.sizes);
+    expect(shot.label).toBeTruthy();
+  });
+
+  it("has screenshots for a phone's install dialog and a desktop's", () => {
+    const factors = (manifest.screenshots ?? []).map((shot) => shot.form_factor);
+    expect(factors).toEqual(expect.arrayContaining(['narrow', 'wide']));
+  });
 });

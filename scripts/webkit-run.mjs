@@ -90,7 +90,8 @@ try {
   console.error(`Port ${appPort} is taken: set WEBKIT_PORT to a free one.`);
   process.exit(1);
 }
-run('npx', ['ng', 'build']);
+// The tests play the build with the drawn ad stand-ins.
+run('npx', ['ng', 'build', '--configuration', 'production,ad-preview']);
 run(process.execPath, ['scripts/defer-app-script.mjs']);
 
 const appUrl = `http://localhost:${appPort}`;

@@ -1,6 +1,7 @@
 import { Component, ElementRef, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 
+import { adBuild } from '../environments/ad-build';
 import { WordScreen, WordScreenSlot } from './display/word-screen';
 import { PHONE_SERVICES } from './phone/phone-services.provider';
 import { ScreenHistory } from './screen-history';
@@ -11,12 +12,15 @@ import { TypeService } from './type.service';
   selector: 'app-root',
   template: '<router-outlet (activate)="entered($event)" (attach)="entered($event)" (detach)="left($event)" />',
   imports: [RouterOutlet],
+  // In the prerendered page too: the stylesheet keeps the banner's room from the first paint.
+  host: { '[attr.data-banner-room]': 'bannerRoom' },
 })
 export class AppComponent {
   private readonly screens = inject(ScreenHistory);
   private readonly typeService = inject(TypeService);
   private readonly phone = inject(PHONE_SERVICES);
   private readonly wordScreen = inject(WordScreen);
+  protected readonly bannerRoom = adBuild.bannerRoom;
 
   constructor() {
     this.wordScreen.placeIn(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);

@@ -1,5 +1,6 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 
+import { adBuild } from '../../environments/ad-build';
 import { retryingImport } from '../lazy-import';
 import { lazyService, type LazyService } from '../lazy-service';
 import { FIRST_SCREEN_PAINTED, loaderForPlatform } from '../start-up';
@@ -9,8 +10,8 @@ const loadAdMob = retryingImport(() => import('./admob-ads'));
 const loadPreview = retryingImport(() => import('./preview-ads'));
 
 /**
- * Real ads after the player's consent on a phone; drawn stand-ins in the
- * browser. Their code, the SDK's plugin with it, loads once the first screen
+ * Real ads after the player's consent on a phone; in the browser none, or
+ * drawn stand-ins in a build for development and the tests. Their code, the SDK's plugin with it, loads once the first screen
  * has been painted; calls made before then keep their order, which decides
  * the interstitial shown.
  */
@@ -21,7 +22,8 @@ export const AD_PLACEMENTS = new InjectionToken<LazyService<AdPlacementCalls>>('
     const load = loaderForPlatform(
       inject(FIRST_SCREEN_PAINTED),
       () => loadAdMob().then(({ createAdMobPlacements }) => createAdMobPlacements(document)),
-      () => loadPreview().then(({ createPreviewPlacements }) => createPreviewPlacements(document)),
+      () =>
+        adBuild.web === 'preview' ? loadPreview().then(({ createPreviewPlacements }) => createPreviewPlacements(document)) : NO_PLACEMENTS,
     );
     return lazyService(load, NO_PLACEMENTS);
   },

@@ -5,6 +5,7 @@ import { PHONE_PLATFORM } from '../phone/store-listing';
 import { modesOn, type ModeId } from '../pools/mode-table';
 import type { EnteredScreen } from '../screen-entry';
 import { ScreenHistory } from '../screen-history';
+import { ScreenOpening } from '../screen-opening';
 import { TypeService } from '../type.service';
 
 /** Picks one of the three creature generations; the back key leads home. */
@@ -18,11 +19,17 @@ export class CallPage implements EnteredScreen {
   private readonly typeService = inject(TypeService);
   private readonly injector = inject(Injector);
   private readonly screens = inject(ScreenHistory);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly opening = inject(ScreenOpening);
   private readonly focusTarget = viewChild.required<ElementRef<HTMLElement>>('focusTarget');
 
   protected readonly modes = modesOn('call');
   /** An iPhone has no back key, and Capacitor's web view no swipe back: the screen offers its own. */
   protected readonly hasBackControl = inject(PHONE_PLATFORM) === 'ios';
+
+  constructor() {
+    this.opening.built(this.element);
+  }
 
   /** Screen readers start on the new screen, not on the button that led to it. */
   screenEntered(): void {
@@ -32,6 +39,10 @@ export class CallPage implements EnteredScreen {
   /** The back control: what the back key does here. */
   back(): void {
     this.screens.backKey(this.screens.currentPath());
+  }
+
+  screenLeft(): void {
+    this.opening.left(this.element);
   }
 
   /** A generation button: the word screen draws from this mode next. */

@@ -12,6 +12,7 @@ import { ScreenHistory } from '../screen-history';
 import type { EnteredScreen } from '../screen-entry';
 import { TypeService } from '../type.service';
 import { DrawState } from './draw-state';
+import { WordFit } from './word-fit';
 import { WordParts } from './word-parts';
 
 const MENU_DELAY_MS = 200;
@@ -20,7 +21,7 @@ const MENU_DELAY_MS = 200;
   selector: 'app-display',
   templateUrl: 'display.page.html',
   styleUrl: 'display.page.scss',
-  imports: [ModalPage, WordParts],
+  imports: [ModalPage, WordParts, WordFit],
 })
 export class DisplayPage implements EnteredScreen {
   private readonly router = inject(Router);
@@ -42,7 +43,6 @@ export class DisplayPage implements EnteredScreen {
   });
   protected readonly word = this.shown.word;
   protected readonly wordParts = this.shown.wordParts;
-  protected readonly longestWordChars = this.shown.longestWordChars;
   protected readonly hint = this.shown.hint;
   protected readonly imagePath = this.shown.imagePath;
   protected readonly isClicked = this.shown.isClicked;

@@ -20,8 +20,6 @@ export class DrawState implements DrawListener {
   readonly word = signal('');
   /** Split at spaces only, each part kept whole on its line. */
   readonly wordParts = computed(() => inCapitals(this.word()).split(' '));
-  /** The stylesheet shrinks the word until its longest part fits the width. */
-  readonly longestWordChars = computed(() => Math.max(1, ...this.wordParts().map((part) => part.length)));
   /** Beginners only; kept from the last draw that had one. */
   readonly hint = signal<string | undefined>(undefined);
   readonly imagePath = signal('');

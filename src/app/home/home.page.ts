@@ -8,6 +8,7 @@ import { STORE_LISTING } from '../phone/store-listing';
 import { modesOn, type ModeId } from '../pools/mode-table';
 import { WordScreen } from '../display/word-screen';
 import { ScreenHistory } from '../screen-history';
+import { ScreenOpening } from '../screen-opening';
 import type { EnteredScreen } from '../screen-entry';
 import { FIRST_SCREEN_PAINTED } from '../start-up';
 import { TypeService } from '../type.service';
@@ -27,6 +28,8 @@ export class HomePage implements EnteredScreen {
   private readonly wordScreen = inject(WordScreen);
   private readonly typeService = inject(TypeService);
   private readonly injector = inject(Injector);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly opening = inject(ScreenOpening);
   private readonly firstScreenPainted = inject(FIRST_SCREEN_PAINTED);
   private readonly ads = inject(AD_PLACEMENTS);
   private readonly phone = inject(PHONE_SERVICES);
@@ -38,6 +41,7 @@ export class HomePage implements EnteredScreen {
   protected readonly privacyChoicesRequired = signal(false);
 
   constructor() {
+    this.opening.built(this.element);
     void this.ads.consent().then(({ privacyOptionsRequired }) => this.privacyChoicesRequired.set(privacyOptionsRequired));
   }
 
@@ -48,6 +52,10 @@ export class HomePage implements EnteredScreen {
     if (this.hasOpened && !isMenuOpening(this.router)) return;
     this.hasOpened = true;
     void this.open();
+  }
+
+  screenLeft(): void {
+    this.opening.left(this.element);
   }
 
   /** A category button: the word screen draws from this mode next. */
