@@ -176,9 +176,9 @@ test('the word keeps its full size when it fits, and is fitted again when the sc
   await expect.poll(fontSize).toBeCloseTo(narrow, 1);
   expect(await misfits(page)).toEqual([]);
 
-  // The next word, short, is back at full size.
+  // A short word is back at full size.
   await app.store(action.storageKey, [short]);
-  expect(await app.nextWord()).toBe(`,${short}`);
+  expect(await app.play('Action')).toBe(short);
   expect(await fontSize()).toBe(32);
 });
 
