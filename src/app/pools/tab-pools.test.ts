@@ -232,6 +232,20 @@ describe('tabs sharing the pools', () => {
     expect(new Set(drawn).size).toBe(drawn.length);
   });
 
+  it('a page being hidden writes again what failed, so a tab closed after it has lost nothing', async () => {
+    const game = await browser();
+    const tab = game.open();
+    await game.untilOwned();
+    await tab.enter('kids');
+    game.memory.isFailingWrites = true;
+    await tab.tap();
+    game.memory.isFailingWrites = false;
+    tab.page.fire('hide');
+    await until(() => (game.memory.pool('kidsArr') as string[]).length === kids.length - 2);
+    const drawn = new Set(game.shown.map(({ entry }) => entry));
+    expect((game.memory.pool('kidsArr') as string[]).filter((entry) => drawn.has(entry))).toEqual([]);
+  });
+
   it('with locks that refuse every request, a lone tab still draws, choosing itself by message', async () => {
     const memory = new MemoryStore();
     const store = new PoolStore(memory, { log: quietLog });
