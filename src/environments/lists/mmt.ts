@@ -1,7 +1,7 @@
 // Movies, TV shows and songs.
 export const mmtArr: readonly string[] = [
   "ANT-MAN",
-  "AQUAMAN",
+  "JAWS",
   "THE LION KING",
   "FROZEN",
   "STAR WARS",
@@ -62,7 +62,7 @@ export const mmtArr: readonly string[] = [
   "PIRATES OF THE CARIBBEAN",
   "GODZILLA",
   "NIGHT AT THE MUSEUM",
-  "THE PRINCESS BRIDE",
+  "AQUAMAN",
   "ALVIN AND THE CHIPMUNKS",
   "CHICKEN RUN",
   "CORALINE",
@@ -155,7 +155,7 @@ export const mmtArr: readonly string[] = [
   "THE ANGRY BIRDS MOVIE",
   "THE BAD GUYS",
   "THE FLASH",
-  "YELLOW SUBMARINE",
+  "WISH",
   "JINGLE BELLS",
   "HAPPY BIRTHDAY TO YOU",
   "TWINKLE, TWINKLE, LITTLE STAR",

@@ -3,7 +3,7 @@ export const objectArr: readonly string[] = [
   "HOT AIR BALLOON",
   "SUBMARINE",
   "GARDEN HOSE",
-  "PEPPER MILL",
+  "LADDER",
   "HAIRDRYER",
   "FIREPLACE",
   "CHOCOLATE BAR",
