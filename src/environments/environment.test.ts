@@ -72,6 +72,79 @@ function usesOneSidedWord(entry: string): string | undefined {
   return oneSidedWords.find(([, pattern]) => pattern.test(entry))?.[0];
 }
 
+// Words whose everyday sense differs between British and American English, so half the table draws or
+// guesses something else: [word or phrase, British sense, American sense, uses that mean the same to both].
+const shiftingWords: readonly (readonly [string, string, string, readonly string[]])[] = [
+  ['CATAPULT', 'a slingshot', 'a siege engine', []],
+  ['KEBAB', 'meat in flatbread', 'meat on a skewer', []],
+  ['CHILLI', 'the pepper', 'a bean stew', []],
+  ['CHILI', 'the pepper', 'a bean stew', []],
+  ['SPATULA', 'a scraper', 'a turner for the pan', []],
+  ['ROBIN', 'a small red-breasted bird', 'a large thrush', ['ROBIN HOOD']],
+  ['BUFFALO', 'a water buffalo', 'a bison', []],
+  ['SKIPPING', 'jumping a rope', 'a hop-step walk', []],
+  ['JELLY', 'a wobbly dessert', 'jam', ['JELLY BEAN']],
+  ['PUDDING', 'any dessert', 'a custard', []],
+  ['MUFFIN', 'a flat bread roll', 'a sweet cake', []],
+  ['PURSE', 'a coin pouch', 'a handbag', []],
+  ['FOOTBALL', 'soccer', 'the gridiron game', []],
+  ['HOCKEY', 'played on grass', 'played on ice', ['ICE HOCKEY', 'AIR HOCKEY', 'HOCKEY PUCK']],
+  ['CORNFIELD', 'a wheat field', 'a maize field', []],
+  ['TOWER BRIDGE', 'the drawbridge', 'what Americans call London Bridge', []],
+  ['UNDER THE CARPET', 'the British idiom', 'swept under the rug', []],
+  ['PINCH OF SALT', 'the British idiom', 'taken with a grain of salt', []],
+];
+
+function shiftingWordIn(entry: string): string | undefined {
+  return shiftingWords.find(([word, , , sameToBoth]) => {
+    const uses = entry.match(new RegExp(`(^|[^A-Z])${word}(S|ES)?(?=[^A-Z]|$)`, 'g')) ?? [];
+    return uses.length > 0 && !sameToBoth.some((phrase) => entry.includes(phrase));
+  })?.[0];
+}
+
+const ARTICLES = ['A', 'AN', 'THE'];
+const PREPOSITIONS = ['ON', 'IN', 'AT', 'WITH', 'THROUGH', 'UP', 'DOWN', 'OUT', 'FOR', 'FROM', 'ACROSS', 'INTO', 'OFF', 'OVER', 'UNDER', 'TO', 'AROUND', 'BY'];
+
+// RIDING A UNICYCLE draws as a unicycle, WALKING ON STILTS as stilts: the thing an activity is done with or
+// to, as players would name it. In Action every entry is an activity, so its first -ING word is the verb; in
+// the other lists SHOOTING STAR or ROCKING CHAIR are things, and only an article after the verb makes it one.
+function shownThing(entry: string, isActivity: boolean): string | undefined {
+  const [verb, ...rest] = wordsOf(entry);
+  if (verb === undefined || !verb.endsWith('ING') || rest.length === 0) return undefined;
+  const afterPreposition = PREPOSITIONS.includes(rest[0]!) ? rest.slice(1) : rest;
+  const hasArticle = ARTICLES.includes(afterPreposition[0] ?? '');
+  if (!hasArticle && !isActivity) return undefined;
+  const thing = hasArticle ? afterPreposition.slice(1) : afterPreposition;
+  return thing.length > 0 ? thing.join('') : undefined;
+}
+
+// SKIER and SKIING, TENNIS PLAYER and PLAYING TENNIS, PIANIST and PLAYING THE PIANO: a doer and the activity
+// that shows them, as word bags of the activity's possible names.
+function doersActivities(entry: string): string[] {
+  if (/S$/.test(entry.trim())) return []; // CURLERS are rollers, not people who curl
+  const words = wordsOf(entry);
+  const match = /^(.{2,}?)(ER|OR|IST)$/.exec(words.at(-1) ?? '');
+  if (match === null) return [];
+  const stems = [match[1]!, ...(/(.)\1$/.test(match[1]!) ? [match[1]!.slice(0, -1)] : [])];
+  const front = words.slice(0, -1).filter((word) => !ARTICLES.includes(word));
+  return stems.flatMap((stem) => [
+    [...front, `${stem}ING`].sort().join(' '),
+    ...(front.length === 0 && stem.length >= 4 ? [`PLAYING ${stem}*`] : []),
+  ]);
+}
+
+function namesActivity(activity: string, entry: string): boolean {
+  if (!activity.endsWith('*')) return wordBag(entry) === activity;
+  const [playing, ...played] = wordsOf(entry).filter((word) => !ARTICLES.includes(word));
+  const stem = activity.slice(8, -1);
+  // PIANIST plays the PIANO, a PAINTER does not play PAINTBALL
+  return playing === 'PLAYING' && played.length === 1 && played[0]!.startsWith(stem) && played[0]!.length <= stem.length + 1;
+}
+
+// Beginners' words are the everyday props of half the actions and are drawn by a younger table, so only the
+// six word lists count as things an activity shows or as a doer's activity.
+const wordListTexts = wordLists.map(([name, list]) => [name, list] as const);
+
 // What is drawn in each word category; a Beginners entry is drawn by its word, not its hint.
 const drawnTexts = [
   ...wordLists.map(([name, list]) => [name, list] as const),
@@ -168,6 +241,77 @@ describe('the word lists', () => {
 
   it.each(['CRICKET BAT', 'COTTAGE', 'VESTIBULE', 'SLEDGEHAMMER', 'CHIPMUNK', 'TRASHY'])('lets %s through', (entry) => {
     expect(usesOneSidedWord(entry)).toBeUndefined();
+  });
+
+  it.each(wordListTexts)('%s shows no entry of a word list being used', (name, list) => {
+    const things = new Map(wordListTexts.flatMap(([other, entries]) => entries.map((e) => [normalised(e), `${e} (${other})`] as const)));
+    const shown = list.flatMap((entry) => {
+      const thing = shownThing(entry, name === 'actionArr');
+      const other = thing === undefined ? undefined : things.get(thing);
+      return other === undefined ? [] : [`${entry} ~ ${other}`];
+    });
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
+    ['RIDING A UNICYCLE', true, 'UNICYCLE'],
+    ['PLAYING THE HARP', true, 'HARP'],
+    ['WALKING ON STILTS', true, 'STILT'],
+    ['HOWLING AT THE MOON', true, 'MOON'],
+    ['EATING SPAGHETTI', true, 'SPAGHETTI'],
+    ['SLEEPING UNDER THE STARS', false, 'STAR'],
+    ['ROCKING CHAIR', false, undefined],
+    ['SHOOTING STAR', false, undefined],
+    ['SWIMMING', true, undefined],
+  ])('finds in %s (an activity: %s) the thing %s', (entry, isActivity, thing) => {
+    expect(shownThing(entry, isActivity)).toBe(thing);
+  });
+
+  it.each(wordListTexts)('%s holds no doer whose activity is an entry', (name, list) => {
+    const entries = wordListTexts.flatMap(([other, l]) => l.map((e) => [e, other] as const));
+    const pairs = list.flatMap((doer) =>
+      doersActivities(doer).flatMap((activity) =>
+        entries.filter(([e]) => namesActivity(activity, e)).map(([e, other]) => `${doer} ~ ${e} (${other})`),
+      ),
+    );
+    expect(pairs).toEqual([]);
+  });
+
+  it.each([
+    ['SKIER', 'SKIING'],
+    ['JUGGLER', 'JUGGLING'],
+    ['ICE SKATER', 'ICE SKATING'],
+    ['TENNIS PLAYER', 'PLAYING TENNIS'],
+    ['LION TAMER', 'TAMING A LION'],
+    ['PIANIST', 'PLAYING THE PIANO'],
+    ['DRUMMER', 'PLAYING THE DRUMS'],
+    ['CYCLIST', 'CYCLING'],
+  ])('pairs the doer %s with %s', (doer, activity) => {
+    expect(doersActivities(doer).some((a) => namesActivity(a, activity))).toBe(true);
+  });
+
+  it.each([
+    ['CURLERS', 'CURLING'],
+    ['BUILDER', 'BUILDING A ROBOT'],
+    ['PAINTER', 'PLAYING PAINTBALL'],
+  ])('tells %s from %s', (doer, activity) => {
+    expect(doersActivities(doer).some((a) => namesActivity(a, activity))).toBe(false);
+  });
+
+  it('use no word whose sense changes across the Atlantic', () => {
+    const all = [...wordLists.flatMap(([, list]) => list), ...kidsArr];
+    expect(all.filter((entry) => shiftingWordIn(entry) !== undefined).map((e) => `${e} (${shiftingWordIn(e)})`)).toEqual([]);
+  });
+
+  it.each(['SKIPPING STONES', 'CHICKEN KEBABS', 'PLAYING FOOTBALL', 'HOCKEY STICK', 'SWEEP IT UNDER THE CARPET'])(
+    'spots the shifting word in %s',
+    (entry) => {
+      expect(shiftingWordIn(entry)).toBeDefined();
+    },
+  );
+
+  it.each(['ROBIN HOOD', 'JELLY BEANS', 'JELLYFISH', 'PLAYING ICE HOCKEY', 'CORN ON THE COB', 'MAGIC CARPET'])('lets %s through', (entry) => {
+    expect(shiftingWordIn(entry)).toBeUndefined();
   });
 
   it('has a longest entry of 33 characters', () => {
