@@ -54,9 +54,17 @@ function isStale(output, inputs) {
   return !existsSync(built) || statSync(built).mtimeMs < Math.max(...inputs.map(newest));
 }
 
+// The players' build, as `npm run build` makes it: the browser tests leave www/ holding the build with the ads' stand-ins.
 const shared = ['package-lock.json', 'tsconfig.json'].map((file) => root + file);
-if (!otherBuild && isStale(www, [`${root}src`, `${root}angular.json`, `${root}tsconfig.app.json`, ...shared])) {
+if (!otherBuild && (isStale(www, [`${root}src`, `${root}angular.json`, `${root}tsconfig.app.json`, ...shared]) || hasAdStandIns(www))) {
   run('npm', ['run', 'build']);
+}
+
+/** Whether `output` is the build for development and tests, which shows the ads' stand-ins. */
+function hasAdStandIns(output) {
+  return readdirSync(output)
+    .filter((file) => /^main-.*\.js$/.test(file))
+    .some((file) => /web:\s*[`'"]preview[`'"]/.test(readFileSync(join(output, file), 'utf8')));
 }
 
 /** The app's own lists, compiled from their sources, the way the reference page wants them. */
