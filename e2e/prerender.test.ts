@@ -1,17 +1,6 @@
-import { expect, test, type Page } from './test';
+import { expect, test } from './test';
 
-import { App } from './app';
-
-/** Holds the app's code back until the returned function is called. */
-async function holdAppCode(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/main-[^/]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
+import { App, holdAppCode } from './app';
 
 test('the menu is in the page before the app\'s code runs, and a tap made then is not lost', async ({ page }) => {
   const app = new App(page);

@@ -90,6 +90,7 @@ export class HomePage implements EnteredScreen {
     } catch (error) {
       console.error(error);
     }
-    this.ads.loadHomeBanner();
+    // A word screen entered meanwhile (a tap as the app starts) has asked for its own banner.
+    if (this.screens.currentPath() !== '/display') this.ads.loadHomeBanner();
   }
 }
