@@ -1,6 +1,6 @@
 import { expect, test } from './test';
 
-import { App, units } from './app';
+import { App, holdAppCode, units } from './app';
 
 test('each display entry and each "Back to Main Menu" in a word category shows an interstitial', async ({ page }) => {
   const app = new App(page);
@@ -23,6 +23,34 @@ test('each display entry and each "Back to Main Menu" in a word category shows a
   await expect
     .poll(() => app.interstitialsShown())
     .toEqual([units.sharedInterstitial, units.displayInterstitial, units.sharedInterstitial]);
+});
+
+test('a category tapped before the app\'s code has run gets an entry\'s ads: its interstitial, then the word screen\'s banner alone', async ({ page }) => {
+  const app = new App(page);
+  const release = await holdAppCode(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await app.button('Object').click();
+  release(); // the tap is replayed once the code has run
+  await expect(page).toHaveURL(/\/display$/);
+  await expect(app.word).not.toBeEmpty();
+
+  await expect.poll(() => app.interstitialsShown()).toEqual([units.sharedInterstitial]);
+  await app.interstitialClosed();
+  await expect(page.locator('.ad-preview-banner')).toHaveAttribute('data-ad-unit', units.displayBanner);
+  // The menu's banner would come once the menu has seeded the pools, the last of them this one.
+  await expect.poll(() => app.stored('pokemonArr2')).not.toBeNull();
+  await expect(page.locator('.ad-preview-banner')).toHaveAttribute('data-ad-unit', units.displayBanner);
+  const banners = app.bannersLoaded();
+  expect(banners.at(-1)).toBe(units.displayBanner);
+
+  // The entry after it comes as any other.
+  await app.button('Back to Main Menu').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await app.play('Action');
+  await expect
+    .poll(() => app.interstitialsShown())
+    .toEqual([units.sharedInterstitial, units.displayInterstitial, units.sharedInterstitial]);
+  await expect.poll(() => app.bannersLoaded().slice(banners.length)).toEqual([units.homeBanner, units.displayBanner]);
 });
 
 test('"Back to Main Menu" in a generation mode goes home without an ad', async ({ page }) => {

@@ -20,6 +20,17 @@ export async function reportPlatform(page: Page, platform: 'ios' | 'android'): P
   }, platform);
 }
 
+/** Holds the app's code back until the returned function is called: a tap made meanwhile is replayed once it runs. */
+export async function holdAppCode(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /** The app in a browser tab, with what it logs about ads and the phone. */
 export class App {
   private readonly logs: string[] = [];

@@ -1,17 +1,7 @@
-import { expect, test, type Page } from './test';
+import { expect, test } from './test';
 
-import { App } from './app';
-
-/** Holds the app's code back until the returned function is called. */
-async function holdAppCode(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/main-[^/]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
+import { storeListing } from '../src/app/phone/store-listing';
+import { App, holdAppCode, reportPlatform, units } from './app';
 
 test('the menu is in the page before the app\'s code runs, and a tap made then is not lost', async ({ page }) => {
   const app = new App(page);
@@ -26,6 +16,37 @@ test('the menu is in the page before the app\'s code runs, and a tap made then i
   await expect(app.word).not.toBeEmpty();
   await expect(page).toHaveTitle('Object · Zarvello Word Generator');
 });
+
+for (const platform of ['ios', 'android', 'web'] as const) {
+  const isOffered = storeListing(platform).adFreeLink !== '';
+  test(`on ${platform}, the menu's upgrade link is ${isOffered ? 'shown' : 'hidden'} from the first frame`, async ({ page }) => {
+    if (platform !== 'web') await reportPlatform(page, platform);
+    // Whether the link is on show, in every frame that has the menu in it.
+    await page.addInitScript(() => {
+      const frames: boolean[] = [];
+      Object.assign(window, { upgradeFrames: frames });
+      const look = () => {
+        if (document.querySelector('.menu')) {
+          const link = [...document.querySelectorAll('a')].find((a) => a.textContent?.includes('Upgrade To Ad Free Version'));
+          frames.push(link?.checkVisibility() ?? false);
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const frames = () => page.evaluate(() => (window as unknown as { upgradeFrames: boolean[] }).upgradeFrames);
+    const app = new App(page);
+    const release = await holdAppCode(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(app.button('Pokemon')).toBeVisible();
+    await expect.poll(async () => (await frames()).length).toBeGreaterThan(1);
+
+    release();
+    await app.waitForLog(`banner loaded: ${units.homeBanner}`);
+    await expect(page.getByText('Upgrade To Ad Free Version')).toHaveCount(isOffered ? 1 : 0);
+    expect(new Set(await frames())).toEqual(new Set([isOffered]));
+  });
+}
 
 test('the privacy policy is in its own page before the app\'s code runs, and its Back leads to the menu', async ({ page }) => {
   const app = new App(page);

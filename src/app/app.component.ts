@@ -28,8 +28,10 @@ export class AppComponent {
   }
 
   async initializeApp(): Promise<void> {
-    await this.phone.ready;
+    // Before any screen's call: a tap replayed as the code starts enters the
+    // word screen, whose show is of the interstitial prepared here.
     this.typeService.performAd();
+    await this.phone.ready;
     this.phone.showStatusBar();
     this.phone.hideSplash();
     this.phone.onBackKey(() => {

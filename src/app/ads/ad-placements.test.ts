@@ -55,13 +55,15 @@ describe('AdPlacements', () => {
     expect(errors).toEqual([new Error(`no fill for ${unit}`)]);
   });
 
-  it('requests nothing until consent allows it, then loads in the order asked', async () => {
+  it('requests nothing until consent allows it, then loads and shows in the order asked', async () => {
     let settle!: (outcome: ConsentOutcome) => void;
     const { ads, loads, shown } = placements({ consent: new Promise((resolve) => (settle = resolve)) });
     ads.prepareSharedInterstitial();
     ads.loadHomeBanner();
     await flush();
+    // An entry of the word screen: the show is of the unit prepared before it, not the one after.
     ads.showInterstitial();
+    ads.prepareDisplayInterstitial();
     expect(loads).toEqual([]);
     expect(shown).toEqual([]);
 
@@ -70,9 +72,11 @@ describe('AdPlacements', () => {
     expect(loads).toEqual([
       ['interstitial', units.sharedInterstitial],
       ['banner', units.homeBanner],
+      ['interstitial', units.displayInterstitial],
     ]);
-    ads.showInterstitial();
     expect(shown).toEqual([units.sharedInterstitial]);
+    ads.showInterstitial();
+    expect(shown).toEqual([units.sharedInterstitial, units.displayInterstitial]);
   });
 
   it.each([

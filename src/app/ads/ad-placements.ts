@@ -23,6 +23,7 @@ export class AdPlacements implements AdPlacementCalls {
   private interstitialUnit?: string;
   private gathered?: Promise<ConsentOutcome>;
   private canRequestAds = false;
+  private isConsentSettled = false;
 
   constructor(
     private readonly ads: AdService,
@@ -40,6 +41,7 @@ export class AdPlacements implements AdPlacementCalls {
       (outcome) => this.follow(outcome),
       (error: unknown) => {
         this.log.error(error);
+        this.isConsentSettled = true;
         return NO_ADS;
       },
     );
@@ -82,7 +84,17 @@ export class AdPlacements implements AdPlacementCalls {
   }
 
   showInterstitial(): void {
-    if (this.canRequestAds && this.interstitialUnit) this.ads.showInterstitial(this.interstitialUnit);
+    const adUnit = this.interstitialUnit;
+    if (!adUnit) return;
+    if (this.isConsentSettled) {
+      if (this.canRequestAds) this.ads.showInterstitial(adUnit);
+      return;
+    }
+    // Asked as the app starts (a tap replayed once its code has run): shown once
+    // the consent allows it, after the loads asked for before it.
+    void this.consent().then(() => {
+      if (this.canRequestAds) this.ads.showInterstitial(adUnit);
+    });
   }
 
   private prepareInterstitial(adUnit: string): void {
@@ -94,6 +106,7 @@ export class AdPlacements implements AdPlacementCalls {
     // A banner refreshes itself with new requests, so it goes once they are no longer allowed.
     if (this.canRequestAds && !outcome.canRequestAds) this.ads.removeBanner();
     this.canRequestAds = outcome.canRequestAds;
+    this.isConsentSettled = true;
     return outcome;
   }
 

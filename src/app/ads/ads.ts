@@ -45,7 +45,10 @@ export interface AdPlacementCalls {
   loadDisplayBanner(): void;
   prepareSharedInterstitial(): void;
   prepareDisplayInterstitial(): void;
-  /** Shows the interstitial prepared last, if it has loaded, without waiting for anything. */
+  /**
+   * Shows the interstitial prepared last, if it has loaded, without waiting
+   * for anything but the consent, when asked before it is known.
+   */
   showInterstitial(): void;
 }
 

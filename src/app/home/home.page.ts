@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { AD_PLACEMENTS } from '../ads/ad-placements.provider';
 import { retryingImport } from '../lazy-import';
 import { PHONE_SERVICES } from '../phone/phone-services.provider';
-import { STORE_LISTING } from '../phone/store-listing';
+import { STORE_LISTING, platformsOffering } from '../phone/store-listing';
 import { modesOn, type ModeId } from '../pools/mode-table';
 import { WordScreen } from '../display/word-screen';
 import { ScreenHistory } from '../screen-history';
@@ -34,6 +34,7 @@ export class HomePage implements EnteredScreen {
   private readonly ads = inject(AD_PLACEMENTS);
   private readonly phone = inject(PHONE_SERVICES);
   protected readonly store = inject(STORE_LISTING);
+  protected readonly adFreeShownOn = platformsOffering('adFreeLink');
   private hasOpened = false;
   private readonly focusTarget = viewChild.required<ElementRef<HTMLElement>>('focusTarget');
   protected readonly modes = modesOn('home');
@@ -90,6 +91,7 @@ export class HomePage implements EnteredScreen {
     } catch (error) {
       console.error(error);
     }
-    this.ads.loadHomeBanner();
+    // A word screen entered meanwhile (a tap as the app starts) has asked for its own banner.
+    if (this.screens.currentPath() !== '/display') this.ads.loadHomeBanner();
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { settings } from '../../environments/settings';
-import { phonePlatform, storeListing } from './store-listing';
+import { phonePlatform, platformsOffering, storeListing } from './store-listing';
 
 const links = {
   android: { adFree: 'https://play.google.com/store/apps/details?id=adfree', beginners: 'https://play.google.com/store/apps/details?id=beginners' },
@@ -20,6 +20,15 @@ describe('the store listing', () => {
   it('offers no link on iOS until the settings hold one', () => {
     expect(storeListing('ios', settings.storeLinks)).toMatchObject({ adFreeLink: '', beginnersLink: '' });
     expect(storeListing('android', settings.storeLinks).adFreeLink).toMatch(/^https:\/\/play\.google\.com\//);
+  });
+
+  it.each([
+    ['every store', links, 'ios android web'],
+    ['Google Play only', { ...links, ios: { adFree: '', beginners: '' } }, 'android web'],
+    ['the App Store only', { ...links, android: { adFree: '', beginners: '' } }, 'ios'],
+  ])('offers a link with a listing in %s on the platforms of that store', (_, storeLinks, platforms) => {
+    expect(platformsOffering('adFreeLink', storeLinks)).toBe(platforms);
+    expect(platformsOffering('beginnersLink', storeLinks)).toBe(platforms);
   });
 
   it.each([

@@ -24,6 +24,17 @@ export function storeListing(platform: string, links: Settings['storeLinks'] = s
   return { storeName: isIos ? 'the App Store' : 'the Play Store', adFreeLink: adFree, beginnersLink: beginners };
 }
 
+const PLATFORMS = ['ios', 'android', 'web'] as const;
+
+/**
+ * The platforms whose listing has `link`, space-separated, for the link's
+ * data-shown-on: a page prerendered with the browser's links then hides one a
+ * phone does not offer from its first paint, not only once the code has run.
+ */
+export function platformsOffering(link: 'adFreeLink' | 'beginnersLink', links: Settings['storeLinks'] = settings.storeLinks): string {
+  return PLATFORMS.filter((platform) => storeListing(platform, links)[link] !== '').join(' ');
+}
+
 /** 'ios' or 'android' inside the phone shell, 'web' in a browser tab. */
 export const PHONE_PLATFORM = new InjectionToken<string>('PhonePlatform', {
   providedIn: 'root',
