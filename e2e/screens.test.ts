@@ -160,8 +160,10 @@ test('the word keeps its full size when it fits, and is fitted again when the sc
   const app = new App(page);
   await app.start();
   const action = MODES.find((mode) => mode.label === 'Action')!;
-  const [short, long] = ['CRYING', 'RIDING A MERRY-GO-ROUND'];
-  expect(action.list).toEqual(expect.arrayContaining([short, long]));
+  // The entry with the longest unbroken part must shrink at 320 px; the shortest entry never does.
+  const longestPart = (entry: string) => Math.max(...entry.split(' ').map((part) => part.length));
+  const long = action.list.reduce((a, b) => (longestPart(b) > longestPart(a) ? b : a));
+  const short = action.list.reduce((a, b) => (b.length < a.length ? b : a));
   const fontSize = () => app.word.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
   await app.store(action.storageKey, [long]);
   expect(await app.play('Action')).toBe(long);
