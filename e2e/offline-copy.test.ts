@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
+import type { BrowserContext, BrowserType, LaunchOptions } from '@playwright/test';
+
 import { expect, test, type Page } from './test';
 
 import { MODES } from '../src/app/pools/mode-catalogue';
@@ -14,6 +16,49 @@ const imageCount = MODES.filter((mode) => mode.form === 'creature').reduce((sum,
 
 let link: Link;
 test.afterEach(() => link.close());
+
+/** The files the worker keeps as the app, in the order it fetches them. */
+const appFiles = (
+  JSON.parse(readFileSync(new URL('../www/ngsw.json', import.meta.url), 'utf8')) as {
+    assetGroups: { installMode: string; urls: string[] }[];
+  }
+).assetGroups
+  .filter((group) => group.installMode === 'prefetch')
+  .flatMap((group) => group.urls);
+
+/**
+ * A browser over a profile kept on disk: closing it ends a visit as a player
+ * closing the browser does, workers and all, and the next launch starts from
+ * what that visit left. Errors its pages leave uncaught are collected.
+ */
+class Profile {
+  readonly uncaught: string[] = [];
+  private context?: BrowserContext;
+
+  constructor(
+    private readonly browserType: BrowserType,
+    private readonly launchOptions: LaunchOptions,
+    private readonly dir: string,
+  ) {}
+
+  async launch(offline: boolean): Promise<Page> {
+    this.context = await this.browserType.launchPersistentContext(this.dir, {
+      ...this.launchOptions,
+      serviceWorkers: 'allow',
+      offline,
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+    });
+    this.context.on('page', (page) => page.on('pageerror', (error) => this.uncaught.push(error.message)));
+    const page = this.context.pages()[0] ?? (await this.context.newPage());
+    page.on('pageerror', (error) => this.uncaught.push(error.message));
+    return page;
+  }
+
+  async close(): Promise<void> {
+    await this.context?.close();
+  }
+}
 
 /** Reference images the worker keeps for offline play. */
 function keptImages(page: Page): Promise<number> {
@@ -115,5 +160,59 @@ for (const { when, look } of [
     const next = new App(await context.newPage());
     await next.start(`${link.url}/`);
     await expect(next.page.locator('meta[name=release]')).toHaveCount(1);
+  });
+}
+
+// Each moment before the worker has the app's files: its list of them, the
+// first of them, half of them, all but the last.
+for (const { moment, path } of [
+  { moment: 'while the worker reads its list of files', path: '/ngsw.json' },
+  { moment: 'before the first app file is kept', path: appFiles[0]! },
+  { moment: 'with half the app files kept', path: appFiles[Math.floor(appFiles.length / 2)]! },
+  { moment: 'before the last app file is kept', path: appFiles.at(-1)! },
+]) {
+  test(`a first visit cut ${moment} leaves the next offline start the browser's offline page, and the next visit a whole copy`, async ({
+    playwright,
+    launchOptions,
+  }, testInfo) => {
+    test.setTimeout(90_000);
+    link = await Link.open();
+    const profile = new Profile(playwright.chromium, launchOptions, testInfo.outputPath('profile'));
+    try {
+      let app = new App(await profile.launch(false));
+      await app.start(`${link.url}/`);
+      link.holding.add(path);
+      await expect.poll(() => link.held.includes(path), { timeout: 20_000 }).toBe(true);
+      await profile.close();
+      link.holding.clear();
+
+      // No worker answers: the browser says it is offline, rather than a worker's empty page.
+      link.down = true;
+      let page = await profile.launch(true);
+      const offlineStart = await page.goto(`${link.url}/`).then(
+        (response) => `answered ${response?.status()}`,
+        (error: Error) => error.message,
+      );
+      expect(offlineStart).toContain('net::ERR_INTERNET_DISCONNECTED');
+      await profile.close();
+
+      // Online again, the page is the network's and the visit makes the copy.
+      link.down = false;
+      app = new App(await profile.launch(false));
+      await app.start(`${link.url}/`);
+      expect(await app.page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+      await expect.poll(() => app.page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
+      await profile.close();
+
+      link.down = true;
+      page = await profile.launch(true);
+      app = new App(page);
+      await app.start(`${link.url}/`);
+      await app.play('Object');
+      await app.nextWord();
+      expect(profile.uncaught).toEqual([]);
+    } finally {
+      await profile.close();
+    }
   });
 }
