@@ -44,13 +44,14 @@ export class Link {
   /** Paths (decoded) answered with a dropped connection. */
   readonly failing = new Set<string>();
   /**
-   * Paths (decoded) whose fetches wait unanswered until the link closes, as on
+   * Paths (decoded) whose fetches wait unanswered until released, as on
    * a link that stalls: the worker's copying and the page's own fetch calls,
    * not the document, scripts and styles the page loads.
    */
   readonly holding = new Set<string>();
   /** The paths of the fetches held so far. */
   readonly held: string[] = [];
+  private readonly waiting: (() => void)[] = [];
   /** Replaces the build's file at a path with other contents. */
   readonly replaced = new Map<string, string>();
   private nextFreeAt = 0;
@@ -69,6 +70,12 @@ export class Link {
     return `http://localhost:${(this.server.address() as AddressInfo).port}`;
   }
 
+  /** Stops holding, and answers the fetches held so far. */
+  release(): void {
+    this.holding.clear();
+    for (const answer of this.waiting.splice(0)) answer();
+  }
+
   close(): Promise<void> {
     this.server.closeAllConnections();
     return new Promise((resolve) => this.server.close(() => resolve()));
@@ -83,7 +90,7 @@ export class Link {
     }
     if (this.holding.has(path) && request.headers['sec-fetch-dest'] === 'empty') {
       this.held.push(path);
-      return;
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
     }
     const www = builds[this.options.build ?? 'tests'];
     let body: Buffer;

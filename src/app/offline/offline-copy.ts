@@ -27,23 +27,25 @@ export function keepOfflineCopy(window: Window, options: OfflineCopyOptions): vo
   // Controlled from the start: this is a later visit, which may find a new version.
   const isReturning = workers.controller !== null;
   const worker = new WorkerMessages(workers);
-  let registration: Promise<ServiceWorkerRegistration> | undefined;
   let mending: Promise<unknown> | undefined;
+  // A worker that could not make its copy (say, started offline with part of
+  // it) serves new pages from the network only, until a new version. Online,
+  // a worker under another address replaces it: the browser installs it anew
+  // (re-registering the same one would only bring the old one back), and it
+  // takes over once the copy is whole.
   const mend = (why: string) => {
-    if (!registration || mending) return;
-    mending = registration.then(async (old) => {
+    if (mending) return;
+    mending = (async () => {
       // Offline, the worker it has is better than none.
-      if (!(await serverAnswers(window))) return;
+      if (!(await worker.reachesServer(workers.controller))) return;
       log.warn(`[offline] the offline copy is ${why}: it is made again`);
-      await old.unregister();
-      await workers.register(options.script);
-    });
+      await workers.register(`${options.script}?mend=${Date.now()}`);
+    })();
     mending.catch((error: unknown) => log.error(error));
   };
 
-  workers.addEventListener('message', (event: MessageEvent<{ type?: string; reason?: string }>) => {
+  workers.addEventListener('message', (event: MessageEvent<{ type?: string }>) => {
     if (event.data?.type === 'VERSION_READY') log.info('[offline] a new version is ready; it is used from the next start');
-    if (event.data?.type === 'UNRECOVERABLE_STATE') mend(`broken (${event.data.reason ?? 'a file is gone'})`);
   });
 
   // Read before anything else asks the worker: a start on an older version
@@ -53,10 +55,7 @@ export function keepOfflineCopy(window: Window, options: OfflineCopyOptions): vo
 
   const start = async () => {
     if (await options.isPhoneShell()) return;
-    registration = workers.register(options.script);
-    const registered = await registration;
-    // A worker that could not make its copy (say, started offline with part
-    // of it) stays so until a new version; started online, it is replaced.
+    const registered = await workers.register(options.script);
     const known = await state;
     if (isReturning && known?.driver !== 'NORMAL') mend(`incomplete (${known?.driver ?? 'no answer'})`);
     const checkForUpdate = () => {
@@ -68,7 +67,8 @@ export function keepOfflineCopy(window: Window, options: OfflineCopyOptions): vo
       if (window.document.visibilityState === 'visible') checkForUpdate();
     });
     await controlled(workers);
-    await new ImageCopy(window, await options.images(), log).run();
+    const images = await options.images();
+    await new ImageCopy(window, images, () => worker.reachesServer(workers.controller), log).run();
   };
   const afterLoad = () =>
     window.setTimeout(() => whenIdle(window, () => void start().catch((error: unknown) => log.error(error))), options.delayMs);
@@ -143,6 +143,25 @@ class WorkerMessages {
       target.postMessage({ action, nonce });
     });
   }
+
+  /**
+   * Whether the worker's look for a new version reached the server: it says
+   * whether it found one before it says it is done. Unlike a fetch from the
+   * page, an unanswered one logs nothing in the page's console.
+   */
+  async reachesServer(target: ServiceWorker | null): Promise<boolean> {
+    let answered = false;
+    const heard = (event: MessageEvent<{ type?: string }>) => {
+      if (event.data?.type === 'NO_NEW_VERSION_DETECTED' || event.data?.type === 'VERSION_DETECTED') answered = true;
+    };
+    this.workers.addEventListener('message', heard);
+    try {
+      await this.send(target, 'CHECK_FOR_UPDATES');
+    } finally {
+      this.workers.removeEventListener('message', heard);
+    }
+    return answered;
+  }
 }
 
 /** Settles once the worker answers this page's requests, and so keeps what they fetch. */
@@ -160,7 +179,8 @@ interface Connection {
  * idle. Kept images come from the worker's cache at no cost, so every start
  * fills in whatever an earlier one missed. Where the browser asks to save
  * data, none is fetched ahead: the worker keeps each as it is first shown.
- * It pauses while offline and stops when the page goes.
+ * With the server out of reach it fetches nothing (back online, or at the next
+ * start, it goes on), and it stops when the page goes.
  */
 export class ImageCopy {
   private next = 0;
@@ -172,6 +192,8 @@ export class ImageCopy {
   constructor(
     private readonly window: Window,
     private readonly images: readonly string[],
+    /** Asks without a failed request in the page's console. */
+    private readonly reachesServer: () => Promise<boolean>,
     private readonly log: Pick<Console, 'info' | 'warn'>,
   ) {}
 
@@ -189,9 +211,11 @@ export class ImageCopy {
   private async loop(): Promise<void> {
     if (this.looping) return;
     this.looping = true;
-    this.stop = new AbortController();
+    const stop = (this.stop = new AbortController()).signal;
     try {
-      await this.copy(this.stop.signal);
+      if (this.savesData()) return this.once('the browser asks to save data: each reference image is kept when first shown');
+      if (!(await this.reachable(stop))) return;
+      await this.copy(stop);
     } finally {
       this.looping = false;
     }
@@ -200,10 +224,8 @@ export class ImageCopy {
   private async copy(stop: AbortSignal): Promise<void> {
     const { window } = this;
     while (this.next < this.images.length) {
-      if (this.savesData()) return this.once('saveData', 'the browser asks to save data: each reference image is kept when first shown');
-      if (!window.navigator.onLine) return this.once('offline', 'offline: the reference images are kept once back online');
       await new Promise<void>((resolve) => whenIdle(window, resolve));
-      if (stop.aborted) return;
+      if (stop.aborted || this.savesData()) return;
       let kept = false;
       try {
         const response = await window.fetch(new URL(this.images[this.next]!, window.document.baseURI), { signal: stop });
@@ -213,7 +235,7 @@ export class ImageCopy {
         // Stopped, offline, or this one lost on the way.
       }
       if (stop.aborted) return;
-      // With the server out of reach the rest would fail alike: back online, or at the next start, it goes on.
+      // Lost alone, or with the rest: without the server they would all fail alike.
       if (!kept && !(await this.reachable(stop))) return;
       if (!kept) this.missed++;
       this.next++;
@@ -222,30 +244,20 @@ export class ImageCopy {
     this.missed = 0;
   }
 
-  private reachable(signal: AbortSignal): Promise<boolean> {
-    return serverAnswers(this.window, signal);
+  private async reachable(stop: AbortSignal): Promise<boolean> {
+    const reachable = this.window.navigator.onLine && (await this.reachesServer());
+    if (!reachable && !stop.aborted) this.once('the server is out of reach: the reference images are kept once it answers again');
+    return reachable && !stop.aborted;
   }
 
   private savesData(): boolean {
     return (this.window.navigator as Navigator & { connection?: Connection }).connection?.saveData === true;
   }
 
-  private once(key: string, text: string): void {
-    if (this.said.has(key)) return;
-    this.said.add(key);
+  private once(text: string): void {
+    if (this.said.has(text)) return;
+    this.said.add(text);
     this.log.info(`[offline] ${text}`);
-  }
-}
-
-/** Whether the server answers at all, past the worker's copy: its list of files is never kept. */
-async function serverAnswers(window: Window, signal?: AbortSignal): Promise<boolean> {
-  if (!window.navigator.onLine) return false;
-  try {
-    const url = new URL('ngsw.json', window.document.baseURI);
-    url.searchParams.set('ngsw-cache-bust', String(Math.random()));
-    return (await window.fetch(url, { signal, cache: 'no-store' })).ok;
-  } catch {
-    return false;
   }
 }
 
