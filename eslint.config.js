@@ -63,6 +63,11 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
+    // The web build's service worker, a classic worker script.
+    files: ['src/offline-worker.js'],
+    languageOptions: { sourceType: 'script', globals: globals.serviceworker },
+  },
+  {
     // Run inside the WebKit window's pages, before the app's own scripts.
     files: ['webkit/page-watch.js'],
     languageOptions: { sourceType: 'script', globals: globals.browser },

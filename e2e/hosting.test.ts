@@ -94,7 +94,7 @@ test('the headers file gives each built file one caching rule, immutable only wh
   const routes = readFileSync(join(root, 'src/app/app.routes.ts'), 'utf8');
   const appPaths = [...routes.matchAll(/path: '([a-z][\w-]*)'/g)].map(([, path]) => `/${path}`);
   expect(appPaths).toContain('/display');
-  for (const path of ['/', ...appPaths, '/index.html', '/ngsw.json', '/ngsw-worker.js', '/safety-worker.js', '/manifest.webmanifest']) {
+  for (const path of ['/', ...appPaths, '/index.html', '/ngsw.json', '/offline-worker.js', '/ngsw-worker.js', '/safety-worker.js', '/manifest.webmanifest']) {
     expect(headersFor(path, 'cache-control'), path).toEqual(['no-cache']);
   }
   expect(headersFor('/manifest.webmanifest', 'content-type')).toEqual(['application/manifest+json']);

@@ -34,13 +34,24 @@ export interface LinkOptions {
 
 /**
  * A build served over a link the test controls: its speed, the
- * files that fail to arrive, and what each file holds (to stand in for a new
+ * files that fail to arrive or stall, and what each file holds (to stand in for a new
  * version). Every request is recorded.
  */
 export class Link {
   readonly requests: string[] = [];
+  /** Every request answered with a dropped connection, as with the network gone. */
+  down = false;
   /** Paths (decoded) answered with a dropped connection. */
   readonly failing = new Set<string>();
+  /**
+   * Paths (decoded) whose fetches wait unanswered until released, as on
+   * a link that stalls: the worker's copying and the page's own fetch calls,
+   * not the document, scripts and styles the page loads.
+   */
+  readonly holding = new Set<string>();
+  /** The paths of the fetches held so far. */
+  readonly held: string[] = [];
+  private readonly waiting: (() => void)[] = [];
   /** Replaces the build's file at a path with other contents. */
   readonly replaced = new Map<string, string>();
   private nextFreeAt = 0;
@@ -59,6 +70,12 @@ export class Link {
     return `http://localhost:${(this.server.address() as AddressInfo).port}`;
   }
 
+  /** Stops holding, and answers the fetches held so far. */
+  release(): void {
+    this.holding.clear();
+    for (const answer of this.waiting.splice(0)) answer();
+  }
+
   close(): Promise<void> {
     this.server.closeAllConnections();
     return new Promise((resolve) => this.server.close(() => resolve()));
@@ -67,9 +84,13 @@ export class Link {
   private async answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://link').pathname);
     this.requests.push(path);
-    if (this.failing.has(path)) {
+    if (this.down || this.failing.has(path)) {
       request.socket.destroy();
       return;
+    }
+    if (this.holding.has(path) && request.headers['sec-fetch-dest'] === 'empty') {
+      this.held.push(path);
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
     }
     const www = builds[this.options.build ?? 'tests'];
     let body: Buffer;

@@ -21,7 +21,7 @@ bootstrapApplication(AppComponent, appConfig(routes, { isHydrating })).catch((er
 // gets no worker.
 if (!isDevMode() && 'serviceWorker' in navigator) {
   keepOfflineCopy(window, {
-    script: 'ngsw-worker.js',
+    script: 'offline-worker.js',
     delayMs: OFFLINE_CACHE_DELAY_MS,
     isPhoneShell: async () => (await import('@capacitor/core')).Capacitor.isNativePlatform(),
     images: async () => (await import('./app/pools/mode-catalogue')).referenceImages(),

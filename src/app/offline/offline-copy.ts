@@ -1,13 +1,11 @@
 /**
  * The web build's offline copy, kept by Angular's service worker. The worker
- * keeps the app's code, styles and manifest as one version; the reference
+ * (`offline-worker.js`) keeps the app's code, styles and manifest as one
+ * version, and takes over only once it holds all of them; the reference
  * images it keeps one by one, as they are fetched, so a start offline never
  * waits for, or fails on, an image. This page fetches them itself, one at a
  * time and only when idle, so the first visit's copy never holds up a tap.
  */
-
-/** Asks Angular's service worker to look for a new version at once. */
-const CHECK_FOR_UPDATES = { action: 'CHECK_FOR_UPDATES', nonce: 0 };
 
 export interface OfflineCopyOptions {
   readonly script: string;
@@ -20,32 +18,150 @@ export interface OfflineCopyOptions {
   readonly log?: Pick<Console, 'info' | 'warn' | 'error'>;
 }
 
+/** Where the page last reloaded itself onto a newer version: once per version. */
+const RELOADED_FOR = 'offline-copy-reloaded-for';
+
 export function keepOfflineCopy(window: Window, options: OfflineCopyOptions): void {
   const log = options.log ?? console;
   const workers = window.navigator.serviceWorker;
   // Controlled from the start: this is a later visit, which may find a new version.
   const isReturning = workers.controller !== null;
+  const worker = new WorkerMessages(workers);
+  let mending: Promise<unknown> | undefined;
+  // A worker that could not make its copy (say, started offline with part of
+  // it) serves new pages from the network only, until a new version. Online,
+  // a worker under another address replaces it: the browser installs it anew
+  // (re-registering the same one would only bring the old one back), and it
+  // takes over once the copy is whole.
+  const mend = (why: string) => {
+    if (mending) return;
+    mending = (async () => {
+      // Offline, the worker it has is better than none.
+      if (!(await worker.reachesServer(workers.controller))) return;
+      log.warn(`[offline] the offline copy is ${why}: it is made again`);
+      await workers.register(`${options.script}?mend=${Date.now()}`);
+    })();
+    mending.catch((error: unknown) => log.error(error));
+  };
 
   workers.addEventListener('message', (event: MessageEvent<{ type?: string }>) => {
     if (event.data?.type === 'VERSION_READY') log.info('[offline] a new version is ready; it is used from the next start');
   });
 
+  // Read before anything else asks the worker: a start on an older version
+  // than the one it holds moves onto the newer one before play begins.
+  const state = isReturning ? workerState(window) : Promise.resolve(undefined);
+  if (isReturning) void state.then((known) => useLatestVersion(window, worker, known, log)).catch((error: unknown) => log.error(error));
+
   const start = async () => {
     if (await options.isPhoneShell()) return;
-    const registration = await workers.register(options.script);
-    const checkForUpdate = () => (registration.active ?? workers.controller)?.postMessage(CHECK_FOR_UPDATES);
+    const registered = await workers.register(options.script);
+    const known = await state;
+    if (isReturning && known?.driver !== 'NORMAL') mend(`incomplete (${known?.driver ?? 'no answer'})`);
+    const checkForUpdate = () => {
+      if (!mending) void worker.send(registered.active ?? workers.controller, 'CHECK_FOR_UPDATES');
+    };
     if (isReturning) checkForUpdate();
     // Back from the background: a phone keeps a page for days without a new start.
     window.document.addEventListener('visibilitychange', () => {
       if (window.document.visibilityState === 'visible') checkForUpdate();
     });
     await controlled(workers);
-    await fetchImagesWhenIdle(window, await options.images(), log);
+    const images = await options.images();
+    await new ImageCopy(window, images, () => worker.reachesServer(workers.controller), log).run();
   };
   const afterLoad = () =>
     window.setTimeout(() => whenIdle(window, () => void start().catch((error: unknown) => log.error(error))), options.delayMs);
   if (window.document.readyState === 'complete') afterLoad();
   else window.addEventListener('load', afterLoad, { once: true });
+}
+
+interface WorkerState {
+  /** NORMAL, or why it serves new pages from the network only (EXISTING_CLIENTS_ONLY, SAFE_MODE). */
+  readonly driver: string;
+  readonly latest: string;
+}
+
+/** The worker's own account of itself, from Angular's debug page. */
+async function workerState(window: Window): Promise<WorkerState | undefined> {
+  try {
+    const text = await (await window.fetch(new URL('ngsw/state', window.document.baseURI))).text();
+    const driver = /^Driver state: (\w+)/m.exec(text)?.[1];
+    return driver ? { driver, latest: /^Latest manifest hash: (\w+)/m.exec(text)?.[1] ?? '' } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Moves this page onto the newest version the worker holds, when it was
+ * served an older one: a same-window start was seen to get the old version
+ * after a new one was ready. Each version gets one reload at most.
+ */
+async function useLatestVersion(
+  window: Window,
+  worker: WorkerMessages,
+  known: WorkerState | undefined,
+  log: Pick<Console, 'info'>,
+): Promise<void> {
+  if (known?.driver !== 'NORMAL' || !known.latest) return;
+  let reloadedFor: string | null;
+  try {
+    reloadedFor = window.sessionStorage.getItem(RELOADED_FOR);
+  } catch {
+    return; // with no way to note the reload, none: it could repeat
+  }
+  if (reloadedFor === known.latest) return;
+  const moved = await worker.send(window.navigator.serviceWorker.controller, 'ACTIVATE_UPDATE');
+  if (moved !== true) return;
+  window.sessionStorage.setItem(RELOADED_FOR, known.latest);
+  log.info('[offline] this start had an older version: starting the new one');
+  window.location.reload();
+}
+
+/** Angular's worker's requests and their answers, matched by nonce. */
+class WorkerMessages {
+  private nonce = Math.floor(Math.random() * 1e9);
+
+  constructor(private readonly workers: ServiceWorkerContainer) {}
+
+  /** Settles with the worker's result, or undefined when there is no worker or no answer in 5 s. */
+  send(target: ServiceWorker | null, action: 'CHECK_FOR_UPDATES' | 'ACTIVATE_UPDATE'): Promise<unknown> {
+    if (!target) return Promise.resolve(undefined);
+    const nonce = ++this.nonce;
+    return new Promise((resolve) => {
+      const done = (result: unknown) => {
+        this.workers.removeEventListener('message', answer);
+        clearTimeout(timer);
+        resolve(result);
+      };
+      const answer = (event: MessageEvent<{ type?: string; nonce?: number; result?: unknown }>) => {
+        if (event.data?.type === 'OPERATION_COMPLETED' && event.data.nonce === nonce) done(event.data.result);
+      };
+      const timer = setTimeout(() => done(undefined), 5000);
+      this.workers.addEventListener('message', answer);
+      target.postMessage({ action, nonce });
+    });
+  }
+
+  /**
+   * Whether the worker's look for a new version reached the server: it says
+   * whether it found one before it says it is done. Unlike a fetch from the
+   * page, an unanswered one logs nothing in the page's console.
+   */
+  async reachesServer(target: ServiceWorker | null): Promise<boolean> {
+    let answered = false;
+    const heard = (event: MessageEvent<{ type?: string }>) => {
+      if (event.data?.type === 'NO_NEW_VERSION_DETECTED' || event.data?.type === 'VERSION_DETECTED') answered = true;
+    };
+    this.workers.addEventListener('message', heard);
+    try {
+      await this.send(target, 'CHECK_FOR_UPDATES');
+    } finally {
+      this.workers.removeEventListener('message', heard);
+    }
+    return answered;
+  }
 }
 
 /** Settles once the worker answers this page's requests, and so keeps what they fetch. */
@@ -54,25 +170,95 @@ function controlled(workers: ServiceWorkerContainer): Promise<void> {
   return new Promise((resolve) => workers.addEventListener('controllerchange', () => resolve(), { once: true }));
 }
 
+interface Connection {
+  readonly saveData?: boolean;
+}
+
 /**
  * Fetches each image through the worker, one at a time, each when the page is
  * idle. Kept images come from the worker's cache at no cost, so every start
- * fills in whatever an earlier one missed.
+ * fills in whatever an earlier one missed. Where the browser asks to save
+ * data, none is fetched ahead: the worker keeps each as it is first shown.
+ * With the server out of reach it fetches nothing (back online, or at the next
+ * start, it goes on), and it stops when the page goes.
  */
-async function fetchImagesWhenIdle(window: Window, images: readonly string[], log: Pick<Console, 'warn'>): Promise<void> {
-  let missed = 0;
-  for (const image of images) {
-    await new Promise<void>((resolve) => whenIdle(window, resolve));
+export class ImageCopy {
+  private next = 0;
+  private missed = 0;
+  private looping = false;
+  private stop?: AbortController;
+  private readonly said = new Set<string>();
+
+  constructor(
+    private readonly window: Window,
+    private readonly images: readonly string[],
+    /** Asks without a failed request in the page's console. */
+    private readonly reachesServer: () => Promise<boolean>,
+    private readonly log: Pick<Console, 'info' | 'warn'>,
+  ) {}
+
+  async run(): Promise<void> {
+    const { window } = this;
+    window.addEventListener('pagehide', () => this.stop?.abort());
+    // Back from the back/forward cache, the page goes on where it stopped.
+    window.addEventListener('pageshow', (event) => {
+      if (event.persisted) void this.loop();
+    });
+    window.addEventListener('online', () => void this.loop());
+    await this.loop();
+  }
+
+  private async loop(): Promise<void> {
+    if (this.looping) return;
+    this.looping = true;
+    const stop = (this.stop = new AbortController()).signal;
     try {
-      const response = await window.fetch(new URL(image, window.document.baseURI));
-      await response.arrayBuffer();
-      if (!response.ok) missed++;
-    } catch {
-      // Offline, or this one was lost on the way: the next start tries again.
-      missed++;
+      if (this.savesData()) return this.once('the browser asks to save data: each reference image is kept when first shown');
+      if (!(await this.reachable(stop))) return;
+      await this.copy(stop);
+    } finally {
+      this.looping = false;
     }
   }
-  if (missed) log.warn(`[offline] ${missed} reference images could not be kept; the next start tries again`);
+
+  private async copy(stop: AbortSignal): Promise<void> {
+    const { window } = this;
+    while (this.next < this.images.length) {
+      await new Promise<void>((resolve) => whenIdle(window, resolve));
+      if (stop.aborted || this.savesData()) return;
+      let kept = false;
+      try {
+        const response = await window.fetch(new URL(this.images[this.next]!, window.document.baseURI), { signal: stop });
+        await response.arrayBuffer();
+        kept = response.ok;
+      } catch {
+        // Stopped, offline, or this one lost on the way.
+      }
+      if (stop.aborted) return;
+      // Lost alone, or with the rest: without the server they would all fail alike.
+      if (!kept && !(await this.reachable(stop))) return;
+      if (!kept) this.missed++;
+      this.next++;
+    }
+    if (this.missed) this.log.warn(`[offline] ${this.missed} reference images could not be kept; the next start tries again`);
+    this.missed = 0;
+  }
+
+  private async reachable(stop: AbortSignal): Promise<boolean> {
+    const reachable = this.window.navigator.onLine && (await this.reachesServer());
+    if (!reachable && !stop.aborted) this.once('the server is out of reach: the reference images are kept once it answers again');
+    return reachable && !stop.aborted;
+  }
+
+  private savesData(): boolean {
+    return (this.window.navigator as Navigator & { connection?: Connection }).connection?.saveData === true;
+  }
+
+  private once(text: string): void {
+    if (this.said.has(text)) return;
+    this.said.add(text);
+    this.log.info(`[offline] ${text}`);
+  }
 }
 
 /** Safari has no idle callbacks. */
