@@ -91,3 +91,12 @@ test('the back key with the notice open shows an ad and closes the notice', asyn
   await eventually(() => app.interstitialsShown()).toEqual([units.sharedInterstitial, units.displayInterstitial]);
   expect(await app.path()).toBe('/display');
 });
+
+// The offline copy's worker installs only once it holds every app file, by a
+// message it posts to itself: WebKit must deliver it, or WebKit never gets a copy.
+test("the offline copy's worker installs and takes the page over", async () => {
+  await app.start();
+  await eventually(() => app.browser.execute(() => Boolean(navigator.serviceWorker?.controller))).toBe(true);
+  const state = await app.browser.execute(() => fetch('/ngsw/state').then((response) => response.text()));
+  expect(state).toMatch(/Driver state: NORMAL/);
+});

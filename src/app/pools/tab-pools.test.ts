@@ -4,7 +4,7 @@ import { DrawState } from '../display/draw-state';
 import { findMode } from './mode-catalogue';
 import { PoolStore } from './pool-store';
 import { seedPools } from './seed-pools';
-import { OWNER_LOCK, TabPools } from './tab-pools';
+import { OWNER_LOCK, TabPools, type TabPoolsOptions } from './tab-pools';
 import { MemoryChannel } from './testing/memory-channel';
 import { MemoryLocks } from './testing/memory-locks';
 import { MemoryStore } from './testing/memory-store';
@@ -105,6 +105,21 @@ async function browser(options: { withLocks?: boolean; seed?: number } = {}) {
 
   const owner = () => tabs.find((tab) => tab.isOpen && tab.pools.owns);
   return { memory, locks, shown, tabs, random, open, owner, untilOwned: () => until(() => owner() !== undefined) };
+}
+
+/** One tab alone in its browser, over `memory`: its Web Locks (unless others are given), channel and page. */
+function loneTab(memory: MemoryStore, options: Partial<TabPoolsOptions> & { timeLimitMs?: number } = {}) {
+  const { timeLimitMs, ...tabOptions } = options;
+  const store = new PoolStore(memory, { log: quietLog, timeLimitMs });
+  const screen = new DrawState({ drawEnded: () => {} });
+  const pools = new TabPools(new WordPools(store, seededRandom(1), screen), store, screen, {
+    locks: new MemoryLocks().tab().locks,
+    channel: new MemoryChannel().tab().channel,
+    page: new FakePage(),
+    log: quietLog,
+    ...tabOptions,
+  });
+  return { pools, screen };
 }
 
 /** Every cycle of `list` in `drawn`: each entry once, the list's last entry last. */
@@ -247,17 +262,8 @@ describe('tabs sharing the pools', () => {
   });
 
   it('with locks that refuse every request, a lone tab still draws, choosing itself by message', async () => {
-    const memory = new MemoryStore();
-    const store = new PoolStore(memory, { log: quietLog });
-    const screen = new DrawState({ drawEnded: () => {} });
     const refusing = { request: () => Promise.reject(new DOMException('The request is not allowed.', 'SecurityError')) };
-    const pools = new TabPools(new WordPools(store, seededRandom(1), screen), store, screen, {
-      locks: refusing,
-      channel: new MemoryChannel().tab().channel,
-      page: new FakePage(),
-      log: quietLog,
-      claimWaitMs: 5,
-    });
+    const { pools, screen } = loneTab(new MemoryStore(), { locks: refusing, claimWaitMs: 5 });
     await (await pools.loadPools(() => 'object')).draw;
     expect(screen.word()).not.toBe('');
     expect(pools.owns).toBe(true);
@@ -269,14 +275,7 @@ describe('tabs sharing the pools', () => {
   ])('a tab that takes over %s', async (_, isFailingReads, stored) => {
     const memory = new MemoryStore();
     memory.isFailingReads = isFailingReads;
-    const store = new PoolStore(memory, { log: quietLog });
-    const screen = new DrawState({ drawEnded: () => {} });
-    const pools = new TabPools(new WordPools(store, seededRandom(1), screen), store, screen, {
-      locks: new MemoryLocks().tab().locks,
-      channel: new MemoryChannel().tab().channel,
-      page: new FakePage(),
-      log: quietLog,
-    });
+    const { pools } = loneTab(memory);
     await until(() => pools.owns);
     memory.isFailingReads = false;
     await until(() => memory.writes.length > 0 || isFailingReads);
@@ -285,17 +284,7 @@ describe('tabs sharing the pools', () => {
 
   it('asks the browser once, after the first word, to keep the pools', async () => {
     const persist = vi.fn(() => Promise.resolve(false));
-    const memory = new MemoryStore();
-    const store = new PoolStore(memory, { log: quietLog });
-    const screen = new DrawState({ drawEnded: () => {} });
-    const { locks } = new MemoryLocks().tab();
-    const pools = new TabPools(new WordPools(store, seededRandom(1), screen), store, screen, {
-      locks,
-      channel: new MemoryChannel().tab().channel,
-      page: new FakePage(),
-      persist,
-      log: quietLog,
-    });
+    const { pools } = loneTab(new MemoryStore(), { persist });
     await until(() => pools.owns);
     expect(persist).not.toHaveBeenCalled();
     await (await pools.loadPools(() => 'object')).draw;
@@ -308,15 +297,7 @@ describe('a store that never answers', () => {
   it('leaves a tab playing from memory: the word comes within the time limit, and the next without waiting', async () => {
     const memory = new MemoryStore();
     memory.isSilent = true;
-    const store = new PoolStore(memory, { log: quietLog, timeLimitMs: 50 });
-    const screen = new DrawState({ drawEnded: () => {} });
-    const { locks } = new MemoryLocks().tab();
-    const pools = new TabPools(new WordPools(store, seededRandom(1), screen), store, screen, {
-      locks,
-      channel: new MemoryChannel().tab().channel,
-      page: new FakePage(),
-      log: quietLog,
-    });
+    const { pools, screen } = loneTab(memory, { timeLimitMs: 50 });
     const started = Date.now();
     await until(() => pools.owns);
     await pools.loadPools(() => 'object');
