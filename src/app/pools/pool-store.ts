@@ -17,6 +17,12 @@ export interface PoolStoreOptions {
   readonly timeLimitMs?: number;
 }
 
+interface PendingCall {
+  readonly dueAt: number;
+  isOverdue: boolean;
+  readonly timeOut: () => void;
+}
+
 /** Long enough for a slow phone's first open of its database; a store that takes longer is not answering. */
 const TIME_LIMIT_MS = 3000;
 
@@ -46,6 +52,9 @@ export class PoolStore {
   private opening?: Promise<void>;
   /** Calls past their time limit that have not settled yet. */
   private overdue = 0;
+  /** Backend calls not settled yet, oldest first. */
+  private readonly pending = new Set<PendingCall>();
+  private watchTimer?: ReturnType<typeof setTimeout>;
 
   constructor(
     private readonly backend: PoolBackend,
@@ -160,25 +169,51 @@ export class PoolStore {
     await Promise.all(writes);
   }
 
-  /** `call`, or a TimeoutError once it has taken longer than the time limit. */
+  /**
+   * `call`, or a TimeoutError once it has taken longer than the time limit.
+   * One watch timer serves every call: a timer of its own for each write
+   * would cost a draw's task more than the write itself.
+   */
   private limited<T>(operation: string, call: Promise<T>): Promise<T> {
-    const limit = this.options.timeLimitMs ?? TIME_LIMIT_MS;
     return new Promise<T>((resolve, reject) => {
-      let isOverdue = false;
-      const timer = setTimeout(() => {
-        isOverdue = true;
-        this.overdue++;
-        reject(new DOMException(`The store did not ${operation} within ${limit} ms.`, 'TimeoutError'));
-      }, limit);
+      const pending: PendingCall = {
+        dueAt: performance.now() + this.timeLimit,
+        isOverdue: false,
+        timeOut: () => reject(new DOMException(`The store did not ${operation} within ${this.timeLimit} ms.`, 'TimeoutError')),
+      };
+      this.pending.add(pending);
+      this.watch();
       const settle = () => {
-        clearTimeout(timer);
-        if (isOverdue) this.overdue--;
+        this.pending.delete(pending);
+        if (pending.isOverdue) this.overdue--;
       };
       call.then(
         (value) => (settle(), resolve(value)),
         (error: unknown) => (settle(), reject(error)),
       );
     });
+  }
+
+  private get timeLimit(): number {
+    return this.options.timeLimitMs ?? TIME_LIMIT_MS;
+  }
+
+  /** Times out the calls past their limit, then watches the next one due, while any is pending. */
+  private watch(): void {
+    if (this.watchTimer !== undefined) return;
+    const next = [...this.pending].find((call) => !call.isOverdue);
+    if (!next) return;
+    this.watchTimer = setTimeout(() => {
+      this.watchTimer = undefined;
+      const now = performance.now();
+      for (const call of this.pending) {
+        if (call.isOverdue || call.dueAt > now) continue;
+        call.isOverdue = true;
+        this.overdue++;
+        call.timeOut();
+      }
+      this.watch();
+    }, Math.max(0, next.dueAt - performance.now()));
   }
 
   /** One warning for each kind of failure, not one for each draw. */
