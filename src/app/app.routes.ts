@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { Router, type Routes } from '@angular/router';
 
-import { WordScreen, WordScreenSlot } from './display/word-screen';
+import { WordScreen, WordScreenSlot } from './navigation/word-screen';
 import { HomePage } from './home/home.page';
 import { retryingImport } from './lazy-import';
 import { MODE_TABLE } from './pools/mode-table';

@@ -1,11 +1,11 @@
 import { Component, ElementRef, Injector, afterNextRender, inject, viewChild } from '@angular/core';
 
-import { WordScreen } from '../display/word-screen';
-import { PHONE_PLATFORM } from '../phone/store-listing';
+import { WordScreen } from '../navigation/word-screen';
+import { PLATFORM } from '../phone/platform';
 import { modesOn, type ModeId } from '../pools/mode-table';
-import type { EnteredScreen } from '../screen-entry';
-import { ScreenHistory } from '../screen-history';
-import { ScreenOpening } from '../screen-opening';
+import type { EnteredScreen } from '../navigation/screen-entry';
+import { ScreenHistory } from '../navigation/screen-history';
+import { ScreenOpening } from '../navigation/screen-opening';
 import { TypeService } from '../type.service';
 
 /** Picks one of the three creature generations; the back key leads home. */
@@ -25,7 +25,7 @@ export class CallPage implements EnteredScreen {
 
   protected readonly modes = modesOn('call');
   /** An iPhone has no back key, and Capacitor's web view no swipe back: the screen offers its own. */
-  protected readonly hasBackControl = inject(PHONE_PLATFORM) === 'ios';
+  protected readonly hasBackControl = inject(PLATFORM).name === 'ios';
 
   constructor() {
     this.opening.built(this.element);

@@ -1,15 +1,15 @@
-import { ChangeDetectorRef, Component, ElementRef, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, ErrorHandler, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { AD_PLACEMENTS } from '../ads/ad-placements.provider';
 import { afterNextPaint } from '../after-paint';
-import { menuOpening } from '../home/menu-opening';
+import { menuOpening } from '../navigation/menu-opening';
 import { ModalPage } from '../modal/modal.page';
 import { STORE_LISTING } from '../phone/store-listing';
 import { isGenerationMode } from '../pools/mode-table';
 import { DRAW_POOLS } from '../pools/pool-store.provider';
-import { ScreenHistory } from '../screen-history';
-import type { EnteredScreen } from '../screen-entry';
+import { ScreenHistory } from '../navigation/screen-history';
+import type { EnteredScreen } from '../navigation/screen-entry';
 import { TypeService } from '../type.service';
 import { DrawState } from './draw-state';
 import { WordFit } from './word-fit';
@@ -30,6 +30,8 @@ export class DisplayPage implements EnteredScreen {
   private readonly typeService = inject(TypeService);
   private readonly ads = inject(AD_PLACEMENTS);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly errors = inject(ErrorHandler);
+  private readonly logError = (error: unknown): void => this.errors.handleError(error);
   protected readonly store = inject(STORE_LISTING);
 
   /** What is on show, as the pools report each draw. */
@@ -67,7 +69,7 @@ export class DisplayPage implements EnteredScreen {
 
   constructor() {
     // Built once the menu is on show: the pools are in memory by the first tap.
-    this.pools.readAhead().catch((error: unknown) => console.error(error));
+    this.pools.readAhead().catch(this.logError);
   }
 
   screenEntered(): void {
@@ -91,7 +93,7 @@ export class DisplayPage implements EnteredScreen {
   getNextWord(): void {
     if (this.isLoading) return;
     this.isDrawing = true;
-    this.pools.getNextWord().catch((error: unknown) => console.error(error));
+    this.pools.getNextWord().catch(this.logError);
     this.isDrawing = false;
     this.renderWord();
   }
@@ -152,11 +154,11 @@ export class DisplayPage implements EnteredScreen {
     try {
       const loaded = await this.pools.loadPools(() => this.typeService.getType());
       this.inType.set(loaded.inType);
-      loaded.draw.catch((error: unknown) => console.error(error));
+      loaded.draw.catch(this.logError);
       this.renderWord();
       readOthers = loaded.readOthers;
     } catch (error) {
-      console.error(error);
+      this.logError(error);
       return;
     } finally {
       this.isLoading = false;
@@ -164,7 +166,7 @@ export class DisplayPage implements EnteredScreen {
     // Neither the banner nor the other modes' pools are needed for this word: both wait until it is on show.
     void afterNextPaint().then(() => {
       this.ads.loadDisplayBanner();
-      readOthers().catch((error: unknown) => console.error(error));
+      readOthers().catch(this.logError);
     });
   }
 }

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, ErrorHandler, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { AD_PLACEMENTS } from '../ads/ad-placements.provider';
@@ -6,13 +6,13 @@ import { retryingImport } from '../lazy-import';
 import { PHONE_SERVICES } from '../phone/phone-services.provider';
 import { STORE_LISTING, platformsOffering } from '../phone/store-listing';
 import { modesOn, type ModeId } from '../pools/mode-table';
-import { WordScreen } from '../display/word-screen';
-import { ScreenHistory } from '../screen-history';
-import { ScreenOpening } from '../screen-opening';
-import type { EnteredScreen } from '../screen-entry';
+import { WordScreen } from '../navigation/word-screen';
+import { ScreenHistory } from '../navigation/screen-history';
+import { ScreenOpening } from '../navigation/screen-opening';
+import type { EnteredScreen } from '../navigation/screen-entry';
 import { FIRST_SCREEN_PAINTED } from '../start-up';
 import { TypeService } from '../type.service';
-import { isMenuOpening } from './menu-opening';
+import { isMenuOpening } from '../navigation/menu-opening';
 
 // The lists' code: a failed load is tried again at the menu's next opening.
 const loadSeedPoolStore = retryingImport(() => import('./seed-pool-store'));
@@ -33,6 +33,7 @@ export class HomePage implements EnteredScreen {
   private readonly firstScreenPainted = inject(FIRST_SCREEN_PAINTED);
   private readonly ads = inject(AD_PLACEMENTS);
   private readonly phone = inject(PHONE_SERVICES);
+  private readonly errors = inject(ErrorHandler);
   protected readonly store = inject(STORE_LISTING);
   protected readonly adFreeShownOn = platformsOffering('adFreeLink');
   private hasOpened = false;
@@ -89,7 +90,7 @@ export class HomePage implements EnteredScreen {
       const { seedPoolStore } = await loadSeedPoolStore();
       await seedPoolStore(this.injector);
     } catch (error) {
-      console.error(error);
+      this.errors.handleError(error);
     }
     // A word screen entered meanwhile (a tap as the app starts) has asked for its own banner.
     if (this.screens.currentPath() !== '/display') this.ads.loadHomeBanner();

@@ -1,10 +1,10 @@
-import { Component, DOCUMENT, ElementRef, Injector, afterNextRender, inject, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, afterNextRender, inject, viewChild } from '@angular/core';
 
 import { settings } from '../../environments/settings';
 import { PHONE_SERVICES } from '../phone/phone-services.provider';
-import { phonePlatform } from '../phone/store-listing';
-import { ScreenHistory } from '../screen-history';
-import type { EnteredScreen } from '../screen-entry';
+import { PLATFORM } from '../phone/platform';
+import { ScreenHistory } from '../navigation/screen-history';
+import type { EnteredScreen } from '../navigation/screen-entry';
 
 /** Google's page on what its ads SDK does with the data of apps' users. */
 export const GOOGLE_PARTNER_DATA = 'https://policies.google.com/technologies/partner-sites';
@@ -25,7 +25,7 @@ export class PrivacyPage implements EnteredScreen {
   private readonly phone = inject(PHONE_SERVICES);
   private readonly focusTarget = viewChild.required<ElementRef<HTMLElement>>('focusTarget');
   /** Each platform's page names only its own system; the web page, linked from both stores, names both. */
-  protected readonly platform = phonePlatform(inject(DOCUMENT).defaultView);
+  protected readonly platform = inject(PLATFORM).name;
   protected readonly contact = settings.privacyPolicy.contact;
   protected readonly mailTo = `mailto:${settings.privacyPolicy.contact}`;
   protected readonly googlePartnerData = GOOGLE_PARTNER_DATA;
