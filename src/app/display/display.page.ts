@@ -1,10 +1,11 @@
-import { ChangeDetectorRef, Component, ElementRef, ErrorHandler, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ErrorHandler, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { AD_PLACEMENTS } from '../ads/ad-placements.provider';
 import { afterNextPaint } from '../after-paint';
 import { menuOpening } from '../navigation/menu-opening';
-import { ModalPage } from '../modal/modal.page';
+import { BeginnersNotice } from '../modal/beginners-notice';
+import { FocusOnEntry } from '../navigation/focus-on-entry';
 import { STORE_LISTING } from '../phone/store-listing';
 import { isGenerationMode } from '../pools/mode-table';
 import { DRAW_POOLS } from '../pools/pool-store.provider';
@@ -21,7 +22,7 @@ const MENU_DELAY_MS = 200;
   selector: 'app-display',
   templateUrl: 'display.page.html',
   styleUrl: 'display.page.scss',
-  imports: [ModalPage, WordParts, WordFit],
+  imports: [BeginnersNotice, FocusOnEntry, WordParts, WordFit],
 })
 export class DisplayPage implements EnteredScreen {
   private readonly router = inject(Router);
@@ -32,10 +33,10 @@ export class DisplayPage implements EnteredScreen {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly errors = inject(ErrorHandler);
   private readonly logError = (error: unknown): void => this.errors.handleError(error);
-  protected readonly store = inject(STORE_LISTING);
+  protected readonly storeListing = inject(STORE_LISTING);
 
-  /** What is on show, as the pools report each draw. */
-  private readonly shown = new DrawState({
+  /** What is on show, as the pools report each draw; the template reads it. */
+  protected readonly drawState = new DrawState({
     drawEnded: () => this.startWobble(),
     // Fetched and decoded while the player reads the name, so a tap on
     // "Click For Reference Image" only has to draw it.
@@ -43,11 +44,6 @@ export class DisplayPage implements EnteredScreen {
     // An answer from the tab that owns the pools comes after the tap's task: shown as it arrives.
     entryShown: () => this.isDrawing || this.isLoading || this.renderWord(),
   });
-  protected readonly word = this.shown.word;
-  protected readonly wordParts = this.shown.wordParts;
-  protected readonly hint = this.shown.hint;
-  protected readonly imagePath = this.shown.imagePath;
-  protected readonly isClicked = this.shown.isClicked;
   /** The last reference image that failed to load. */
   protected readonly missingImage = signal('');
   /** The mode read when the pools were last loaded. */
@@ -55,16 +51,15 @@ export class DisplayPage implements EnteredScreen {
   protected readonly isGenerationMode = computed(() => isGenerationMode(this.inType()));
   /** Named after the first draw of each entry, so the wobble runs once an entry. */
   protected readonly animationName = signal('');
-  protected readonly isNoticeOpen = signal(false);
 
-  private readonly pools = inject(DRAW_POOLS)(this.shown);
+  private readonly pools = inject(DRAW_POOLS)(this.drawState);
   /** Taps during an entry's loading would draw from pools about to be replaced. */
   private isLoading = false;
   /** In a tap's own task, which renders its word once the draw has been made. */
   private isDrawing = false;
   private isLeaving = false;
-  private readonly focusTarget = viewChild.required<ElementRef<HTMLElement>>('focusTarget');
-  private readonly notice = viewChild.required<ElementRef<HTMLDialogElement>>('notice');
+  private readonly focusTarget = viewChild.required(FocusOnEntry);
+  private readonly notice = viewChild.required(BeginnersNotice);
   private releaseBackKey?: () => void;
 
   constructor() {
@@ -74,20 +69,18 @@ export class DisplayPage implements EnteredScreen {
 
   screenEntered(): void {
     void this.enter();
-    // Screen readers start on the new screen, not on the button that led to
-    // it. Once the screen is painted: focusing restyles the whole screen at once.
-    void afterNextPaint().then(() => this.focusTarget().nativeElement.focus());
+    this.focusTarget().afterPaint();
   }
 
   /** Hidden, kept for the next entry. The browser's back button can leave with the notice open. */
   screenLeft(): void {
-    this.dismiss();
+    this.notice().close();
     this.releaseBackKey?.();
     this.releaseBackKey = undefined;
   }
 
   clicked(): void {
-    this.isClicked.set(true);
+    this.drawState.isClicked.set(true);
   }
 
   getNextWord(): void {
@@ -111,21 +104,7 @@ export class DisplayPage implements EnteredScreen {
 
   /** Opens the beginners notice above the screen; the back key closes it. */
   presentModal(): void {
-    if (this.isNoticeOpen()) return;
-    this.isNoticeOpen.set(true);
-    this.notice().nativeElement.showModal();
-    const release = this.screens.claimBackKey(() => this.dismiss());
-    this.notice().nativeElement.addEventListener('close', release, { once: true });
-  }
-
-  dismiss(): void {
-    const notice = this.notice().nativeElement;
-    if (notice.open) notice.close();
-  }
-
-  /** Closed by "Close", the back key or Escape. */
-  protected noticeClosed(): void {
-    this.isNoticeOpen.set(false);
+    this.notice().open();
   }
 
   /**
@@ -145,8 +124,8 @@ export class DisplayPage implements EnteredScreen {
   private async enter(): Promise<void> {
     this.isLeaving = false;
     this.animationName.set('');
-    this.hint.set(undefined);
-    this.isClicked.set(false);
+    this.drawState.hint.set(undefined);
+    this.drawState.isClicked.set(false);
     this.ads.showInterstitial();
     this.ads.prepareDisplayInterstitial();
     this.isLoading = true;

@@ -1,4 +1,4 @@
-import { Component, ElementRef, ErrorHandler, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, ErrorHandler, Injector, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { AD_PLACEMENTS } from '../ads/ad-placements.provider';
@@ -7,6 +7,7 @@ import { PHONE_SERVICES } from '../phone/phone-services.provider';
 import { STORE_LISTING, platformsOffering } from '../phone/store-listing';
 import { modesOn, type ModeId } from '../pools/mode-table';
 import { WordScreen } from '../navigation/word-screen';
+import { FocusOnEntry } from '../navigation/focus-on-entry';
 import { ScreenHistory } from '../navigation/screen-history';
 import { ScreenOpening } from '../navigation/screen-opening';
 import type { EnteredScreen } from '../navigation/screen-entry';
@@ -21,6 +22,7 @@ const loadSeedPoolStore = retryingImport(() => import('./seed-pool-store'));
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
+  imports: [FocusOnEntry],
 })
 export class HomePage implements EnteredScreen {
   private readonly router = inject(Router);
@@ -34,10 +36,10 @@ export class HomePage implements EnteredScreen {
   private readonly ads = inject(AD_PLACEMENTS);
   private readonly phone = inject(PHONE_SERVICES);
   private readonly errors = inject(ErrorHandler);
-  protected readonly store = inject(STORE_LISTING);
+  protected readonly storeListing = inject(STORE_LISTING);
   protected readonly adFreeShownOn = platformsOffering('adFreeLink');
   private hasOpened = false;
-  private readonly focusTarget = viewChild.required<ElementRef<HTMLElement>>('focusTarget');
+  private readonly focusTarget = viewChild.required(FocusOnEntry);
   protected readonly modes = modesOn('home');
   /** The law asks for a way back to the consent choices wherever they apply. */
   protected readonly privacyChoicesRequired = signal(false);
@@ -48,8 +50,7 @@ export class HomePage implements EnteredScreen {
   }
 
   screenEntered(): void {
-    // Screen readers start on the new screen, not on the button that led to it.
-    afterNextRender(() => this.focusTarget().nativeElement.focus(), { injector: this.injector });
+    this.focusTarget().afterRender();
     // Shown again by the back key: the menu is as it was.
     if (this.hasOpened && !isMenuOpening(this.router)) return;
     this.hasOpened = true;
@@ -71,7 +72,7 @@ export class HomePage implements EnteredScreen {
   }
 
   upgrade(): void {
-    this.phone.openExternal(this.store.adFreeLink);
+    this.phone.openExternal(this.storeListing.adFreeLink);
   }
 
   privacyPolicy(): void {
