@@ -29,6 +29,7 @@ export const routes: Routes = [
       // Its code failed to load: the tap stays on the screen it came from, for the next one to try again.
       () => inject(WordScreen).build(),
     ],
+    // An empty slot: the word screen itself lives in its host, WordScreen, beside the outlet.
     component: WordScreenSlot,
   },
   // Also the page the store listings link to, so it opens on its own in a browser.
