@@ -24,9 +24,9 @@ export const PHONE_SERVICES = new InjectionToken<LazyService<PhoneServices>>('Ph
       inject(FIRST_SCREEN_PAINTED),
       inject(PLATFORM),
       () => loadPlugins().then(({ createCapacitorPhoneServices }) => createCapacitorPhoneServices(window, logError)),
-      () => new WebPhoneServices(window),
+      () => new WebPhoneServices(window, logError),
     );
     // Without the plugins a phone still opens links; the rest has no stand-in.
-    return lazyService(load, new WebPhoneServices(window), { error: logError });
+    return lazyService(load, new WebPhoneServices(window, logError), { error: logError });
   },
 });
