@@ -12,5 +12,12 @@ import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-
 export function initTestBed(): void {
   if ((globalThis as { document?: unknown }).document) return;
   (globalThis as { document?: Document }).document = new DominoAdapter().getDefaultDocument();
+  // The one DOM call of the app's that this DOM lacks.
+  const element = (globalThis as { Element?: { prototype: Partial<Element> } }).Element?.prototype;
+  if (element && !element.append) {
+    element.append = function (this: Element, ...nodes: (Node | string)[]) {
+      for (const node of nodes) this.appendChild(typeof node === 'string' ? this.ownerDocument.createTextNode(node) : node);
+    };
+  }
   TestBed.initTestEnvironment(BrowserTestingModule, platformBrowserTesting());
 }
