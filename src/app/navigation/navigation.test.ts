@@ -3,17 +3,11 @@ import { initTestBed } from '../testing/angular-test-bed';
 import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
-import { provideLocationMocks } from '@angular/common/testing';
-import { RouteReuseStrategy, Router, provideRouter, type Routes } from '@angular/router';
+import { Router, type Routes } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { AD_PLACEMENTS } from '../ads/ad-placements.provider';
-import { NO_PLACEMENTS } from '../ads/ads';
-import { AppComponent } from '../app.component';
-import { PHONE_SERVICES } from '../phone/phone-services.provider';
-import type { PhoneServices } from '../phone/phone-services';
 import { FIRST_SCREEN_PAINTED } from '../start-up';
-import { KeepScreens } from './keep-screens';
+import { startShell } from '../testing/start-shell';
 import { isMenuOpening, menuOpening } from './menu-opening';
 import type { EnteredScreen } from './screen-entry';
 import { ScreenHistory } from './screen-history';
@@ -52,61 +46,28 @@ const routes: Routes = [
 ];
 
 async function startApp(at = '/home') {
-  let pressBack = (): void => {};
-  const phone = {
-    ...({} as PhoneServices),
-    ready: Promise.resolve(),
-    showStatusBar: () => {},
-    hideSplash: () => {},
-    exitApp: vi.fn(),
-    onBackKey: (listener: () => void) => (pressBack = listener),
-  };
-  const ads = { ...NO_PLACEMENTS, ready: Promise.resolve(), showInterstitial: vi.fn(), prepareSharedInterstitial: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      provideRouter(routes),
-      provideLocationMocks(),
-      { provide: RouteReuseStrategy, useClass: KeepScreens },
-      { provide: PHONE_SERVICES, useValue: phone },
-      { provide: AD_PLACEMENTS, useValue: ads },
-      // The word screen's own page is not built here: the stand-in takes its route.
-      { provide: FIRST_SCREEN_PAINTED, useValue: new Promise<void>(() => {}) },
-    ],
+  const shell = await startShell(routes, {
+    at,
+    // The word screen's own page is not built here: the stand-in takes its route.
+    providers: [{ provide: FIRST_SCREEN_PAINTED, useValue: new Promise<void>(() => {}) }],
   });
-  const fixture = TestBed.createComponent(AppComponent);
-  const router = TestBed.inject(Router);
   const screens = TestBed.inject(ScreenHistory);
-  // As at the app's start: the router follows the browser's history from here on.
-  TestBed.inject(Location).go(at);
-  router.initialNavigation();
-  const settled = async () => {
-    await fixture.whenStable();
-    await vi.waitFor(() => expect(router.currentNavigation()).toBeNull());
-  };
-  const arrivedAt = async (path: string) => {
-    await vi.waitFor(() => expect(router.url).toBe(path));
-    await settled();
-  };
-  await arrivedAt(at);
   return {
-    router,
+    ...shell,
     screens,
-    phone,
-    ads,
-    settled,
     /** Presses the back key and waits for the screen it leads to. */
     async back(to: string) {
-      pressBack();
-      await arrivedAt(to);
+      shell.pressBack();
+      await shell.arrivedAt(to);
     },
     /** The browser's own back button. */
     async browserBack(to: string) {
       TestBed.inject(Location).back();
-      await arrivedAt(to);
+      await shell.arrivedAt(to);
     },
     async forward(path: string) {
       screens.forward(path);
-      await settled();
+      await shell.settled();
     },
   };
 }

@@ -1,20 +1,13 @@
 import { initTestBed } from '../testing/angular-test-bed';
 
 import { TestBed } from '@angular/core/testing';
-import { provideLocationMocks } from '@angular/common/testing';
-import { RouteReuseStrategy, Router, provideRouter } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { AD_PLACEMENTS } from '../ads/ad-placements.provider';
-import { NO_PLACEMENTS } from '../ads/ads';
-import { AppComponent } from '../app.component';
 import { routes } from '../app.routes';
-import { PHONE_SERVICES } from '../phone/phone-services.provider';
-import type { PhoneServices } from '../phone/phone-services';
 import { TypeService } from '../type.service';
 import { paints } from '../testing/manual-paints';
 import { MenuStandIn, told } from '../testing/screen-stand-ins';
-import { KeepScreens } from './keep-screens';
+import { startShell } from '../testing/start-shell';
 import { WordScreen } from './word-screen';
 
 initTestBed();
@@ -29,35 +22,9 @@ vi.mock('../home/home.page', async () => ({ HomePage: (await import('../testing/
 vi.mock('../display/display.page', async () => ({ DisplayPage: (await import('../testing/screen-stand-ins')).WordScreenStandIn }));
 
 async function startApp() {
-  let pressBack = (): void => {};
-  const phone = {
-    ...({} as PhoneServices),
-    ready: Promise.resolve(),
-    showStatusBar: () => {},
-    hideSplash: () => {},
-    exitApp: () => {},
-    onBackKey: (listener: () => void) => (pressBack = listener),
-    keepScreenOn: () => told.push('screen kept on'),
-    allowScreenOff: () => told.push('screen allowed off'),
-  };
-  const ads = { ...NO_PLACEMENTS, ready: Promise.resolve(), showInterstitial: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      provideRouter(routes),
-      provideLocationMocks(),
-      { provide: RouteReuseStrategy, useClass: KeepScreens },
-      { provide: PHONE_SERVICES, useValue: phone },
-      { provide: AD_PLACEMENTS, useValue: ads },
-    ],
+  const { fixture, router, ads, arrivedAt, pressBack } = await startShell(routes, {
+    phone: { keepScreenOn: () => void told.push('screen kept on'), allowScreenOff: () => void told.push('screen allowed off') },
   });
-  const fixture = TestBed.createComponent(AppComponent);
-  const router = TestBed.inject(Router);
-  router.initialNavigation();
-  const arrivedAt = async (path: string) => {
-    await vi.waitFor(() => expect(router.url).toBe(path));
-    await fixture.whenStable();
-  };
-  await arrivedAt('/home');
   const root = fixture.nativeElement as HTMLElement;
   // The first screen painted: the word screen is built.
   await vi.waitFor(() => {
@@ -71,7 +38,7 @@ async function startApp() {
     arrivedAt,
     wordScreen: () => root.querySelector<HTMLElement>('app-display')!,
     tap: () => menu().play('object'),
-    pressBack: () => pressBack(),
+    pressBack,
   };
 }
 
