@@ -20,10 +20,11 @@ function hasNativeBridge(window: Window | null): boolean {
   return Boolean(page?.androidBridge || page?.webkit?.messageHandlers?.bridge);
 }
 
+export function readPlatform(window: Window | null): Platform {
+  return { name: phonePlatform(window), isPhone: hasNativeBridge(window) };
+}
+
 export const PLATFORM = new InjectionToken<Platform>('Platform', {
   providedIn: 'root',
-  factory: () => {
-    const window = inject(DOCUMENT).defaultView;
-    return { name: phonePlatform(window), isPhone: hasNativeBridge(window) };
-  },
+  factory: () => readPlatform(inject(DOCUMENT).defaultView),
 });
