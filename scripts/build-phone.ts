@@ -11,6 +11,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { buildWeb } from './build-web.ts';
 import { RELEASE_SETTINGS, applyNativeSettings, loadSettings, packageVersion, settingsFile, storeVersion } from './native-settings.ts';
 import { projectRoot, run } from './project.ts';
 import { releaseSettings, tagProblem } from './release-check.ts';
@@ -41,8 +42,7 @@ console.log(
 if (isDevelopment) console.log(`With the test phones and debug geography of ${DEVELOPMENT_SETTINGS}.`);
 
 const configurations = ['production', 'phone', ...(isRelease ? ['release'] : []), ...(isDevelopment ? ['development-phone'] : [])];
-run('npx', ['ng', 'build', '--configuration', configurations.join(',')]);
-run(process.execPath, ['scripts/defer-app-script.mjs']);
+buildWeb({ configurations, compress: false });
 const changed = await applyNativeSettings(projectRoot, settings, { version });
 if (changed.length) console.log(`Native settings written to ${changed.join(', ')}.`);
 run('npx', ['cap', 'sync', ...args.filter((arg) => arg !== '--release')]);

@@ -8,8 +8,9 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 
+import { buildForBrowserTests } from './build-web.ts';
 import { findChromium } from './find-chromium.mjs';
-import { projectRoot, run } from './project.ts';
+import { projectRoot } from './project.ts';
 
 const REPEATS = 5;
 const loadedCores = Math.max(1, Math.floor(availableParallelism() / 2));
@@ -20,14 +21,7 @@ if (!chromium) {
   process.exit(1);
 }
 
-// The players' web build, for the test of what players see (as scripts/e2e.mjs builds it).
-run('npx', ['ng', 'build', '--output-path', 'www-players']);
-run(process.execPath, ['scripts/defer-app-script.mjs', 'www-players/browser']);
-run(process.execPath, ['scripts/compress-build.mjs', 'www-players/browser']);
-// The tests play the build with the drawn ad stand-ins.
-run('npx', ['ng', 'build', '--configuration', 'production,ad-preview']);
-run(process.execPath, ['scripts/defer-app-script.mjs']);
-run(process.execPath, ['scripts/compress-build.mjs']);
+buildForBrowserTests();
 
 const load = startLoad();
 const stopLoad = () => {

@@ -4,11 +4,9 @@
 // build as `npm run build` does, and runs Playwright on it.
 import { spawnSync } from 'node:child_process';
 
+import { buildForBrowserTests } from './build-web.ts';
 import { findChromium } from './find-chromium.mjs';
 import { projectRoot, run } from './project.ts';
-
-/** The players' web build (`ng build` writes its browser part to `browser/` there). */
-const PLAYERS_BUILD = 'www-players';
 
 let chromium = findChromium();
 if (!chromium && process.getuid?.() === 0 && process.platform === 'linux') {
@@ -25,16 +23,10 @@ if (!chromium) {
   process.exit(1);
 }
 
-// The players' web build, as `npm run build` makes it, for the tests of what players see.
-run('npx', ['ng', 'build', '--output-path', PLAYERS_BUILD]);
-run(process.execPath, ['scripts/defer-app-script.mjs', `${PLAYERS_BUILD}/browser`]);
-run(process.execPath, ['scripts/compress-build.mjs', `${PLAYERS_BUILD}/browser`]);
-// The build the tests play: the same with the drawn ad stand-ins.
-run('npx', ['ng', 'build', '--configuration', 'production,ad-preview']);
-run(process.execPath, ['scripts/defer-app-script.mjs']);
-checkNativeProjectsInStep();
-// After the sync, so the phone projects get the build without its compressed copies.
-run(process.execPath, ['scripts/compress-build.mjs']);
+// The players' build, for the tests of what players see, and the one the tests
+// play; its compressed copies after the sync, so the phone projects get the
+// build without them.
+buildForBrowserTests({ beforeCompressing: checkNativeProjectsInStep });
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], { ...process.env, CHROME_PATH: chromium });
 
 /** Capacitor's generated parts are kept out by the nested .gitignore files; everything else must not move. */

@@ -4,6 +4,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 
+import { AD_PREVIEW, buildWeb } from './build-web.ts';
 import { projectRoot as root, run } from './project.ts';
 
 const appPort = Number(process.env.WEBKIT_PORT ?? 4330);
@@ -91,8 +92,7 @@ try {
   process.exit(1);
 }
 // The tests play the build with the drawn ad stand-ins.
-run('npx', ['ng', 'build', '--configuration', 'production,ad-preview']);
-run(process.execPath, ['scripts/defer-app-script.mjs']);
+buildWeb({ configurations: AD_PREVIEW, compress: false });
 
 const appUrl = `http://localhost:${appPort}`;
 // --single sends index.html for the app's own paths, so /display opens the app.

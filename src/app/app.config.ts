@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection, type ApplicationConfig } from '@angular/core';
+import { ErrorHandler, inject, provideZonelessChangeDetection, type ApplicationConfig } from '@angular/core';
 import { provideClientHydration, withEventReplay, withNoIncrementalHydration } from '@angular/platform-browser';
 import {
   RouteReuseStrategy,
@@ -9,14 +9,26 @@ import {
   type Routes,
 } from '@angular/router';
 
-import { KeepScreens } from './keep-screens';
+import { KeepScreens } from './navigation/keep-screens';
 import { PreloadAfterFirstPaint } from './start-up';
+
+/**
+ * The one way a failure is handled: written to the console as the error
+ * value, and otherwise let pass. Code in the app's injector reaches it as
+ * `ErrorHandler`, and so do the failures Angular catches itself.
+ */
+export class LogErrors extends ErrorHandler {
+  override handleError(error: unknown): void {
+    console.error(error);
+  }
+}
 
 /** The app's providers over a route table: the browser's, or the one the menu is prerendered with. */
 export function appConfig(routes: Routes, options: { isHydrating: boolean }): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
+      { provide: ErrorHandler, useClass: LogErrors },
       { provide: RouteReuseStrategy, useClass: KeepScreens },
       // The other screens' code loads once the first screen is up, so a tap need
       // not wait for it and the first paint does not wait for it either. A
@@ -26,7 +38,7 @@ export function appConfig(routes: Routes, options: { isHydrating: boolean }): Ap
         routes,
         withPreloading(PreloadAfterFirstPaint),
         withRouterConfig({ resolveNavigationPromiseOnError: true }),
-        withNavigationErrorHandler((navigation) => console.error(navigation.error)),
+        withNavigationErrorHandler((navigation) => inject(ErrorHandler).handleError(navigation.error)),
       ),
       // The menu comes prerendered in the page; taps on it before the code has
       // run are replayed once it has. Nothing is left to hydrate later, so the

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { Router, type Routes } from '@angular/router';
 
-import { WordScreen, WordScreenSlot } from './display/word-screen';
+import { WordScreen, WordScreenSlot } from './navigation/word-screen';
 import { HomePage } from './home/home.page';
 import { retryingImport } from './lazy-import';
 import { MODE_TABLE } from './pools/mode-table';
@@ -29,6 +29,7 @@ export const routes: Routes = [
       // Its code failed to load: the tap stays on the screen it came from, for the next one to try again.
       () => inject(WordScreen).build(),
     ],
+    // An empty slot: the word screen itself lives in its host, WordScreen, beside the outlet.
     component: WordScreenSlot,
   },
   // Also the page the store listings link to, so it opens on its own in a browser.

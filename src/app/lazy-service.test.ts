@@ -70,53 +70,80 @@ describe('the placements while their code loads', () => {
 
 describe('lazyService', () => {
   interface Sums {
-    add(a: number, b: number): number;
+    add(a: number, b: number): void;
     check(value: number): Promise<number>;
   }
-  const standIn: Sums = { add: () => 0, check: async () => 0 };
-  const real: Sums = {
-    add: (a, b) => a + b,
-    check: async (value) => (value < 0 ? Promise.reject(new Error('negative')) : value),
-  };
+  /** A stand-in and a real service that write down which of them took each call. */
+  function services() {
+    const seen: string[] = [];
+    const standIn: Sums = { add: () => void seen.push('stand-in'), check: async () => 0 };
+    const real: Sums = {
+      add: (a, b) => void seen.push(`${a + b}`),
+      check: async (value) => (value < 0 ? Promise.reject(new Error('negative')) : value),
+    };
+    return { seen, standIn, real };
+  }
 
   it('answers calls made while loading once loaded, and goes straight through after', async () => {
+    const { seen, standIn, real } = services();
     let finish!: (sums: Sums) => void;
     const sums = lazyService<Sums>(() => new Promise((resolve) => (finish = resolve)), standIn);
-    const early = sums.add(1, 2) as unknown as Promise<number>;
+    sums.add(1, 2);
     const refused = sums.check(-1);
+    expect(seen).toEqual([]);
     finish(real);
     await sums.ready;
-    expect(await early).toBe(3);
+    expect(seen).toEqual(['3']);
     await expect(refused).rejects.toThrow('negative');
-    expect(sums.add(2, 2)).toBe(4);
+    sums.add(2, 2);
+    expect(seen).toEqual(['3', '4']);
   });
 
   it('after a failed load, asks for the code again on the next call, the stand-in serving until it arrives', async () => {
+    const { seen, standIn, real } = services();
     const tries: { resolve: (sums: Sums) => void; reject: (error: Error) => void }[] = [];
     const errors: unknown[] = [];
     const load = () => new Promise<Sums>((resolve, reject) => tries.push({ resolve, reject }));
     const sums = lazyService<Sums>(load, standIn, { error: (error: unknown) => errors.push(error) });
-    const early = sums.add(1, 2) as unknown as Promise<number>;
+    sums.add(1, 2);
     tries[0]!.reject(new Error('network lost'));
-    expect(await early).toBe(0);
+    await sums.ready;
+    expect(seen).toEqual(['stand-in']);
     expect(tries).toHaveLength(1);
 
-    expect(sums.add(1, 2)).toBe(0);
-    expect(sums.add(1, 2)).toBe(0);
+    sums.add(1, 2);
+    sums.add(1, 2);
+    expect(seen).toEqual(['stand-in', 'stand-in', 'stand-in']);
     expect(tries).toHaveLength(2);
     tries[1]!.reject(new Error('still offline'));
     await flush();
-    expect(sums.add(2, 3)).toBe(0);
+    sums.add(2, 3);
+    expect(seen.at(-1)).toBe('stand-in');
     tries[2]!.resolve(real);
     await flush();
-    expect(sums.add(2, 3)).toBe(5);
+    sums.add(2, 3);
+    expect(seen.at(-1)).toBe('5');
     expect(tries).toHaveLength(3);
     expect(errors).toEqual([new Error('network lost'), new Error('still offline')]);
   });
 
   it("names nothing but the service's methods, so neither `await` nor the injector takes it for something else", async () => {
+    const { standIn, real } = services();
     const sums = lazyService<Sums>(() => Promise.resolve(real), standIn);
     expect(await Promise.resolve(sums)).toBe(sums);
     expect((sums as unknown as Record<string, unknown>)['ngOnDestroy']).toBeUndefined();
+  });
+});
+
+describe('the methods a lazy service admits', () => {
+  it('are those returning nothing or a promise, since an early call returns a promise whatever they say', () => {
+    const standIn = { run: () => {}, fetch: () => Promise.resolve(1) };
+    lazyService(() => Promise.resolve(standIn), standIn, { error: () => {} });
+    const counting = { count: () => 1 };
+    // @ts-expect-error a value returned at once cannot be, before the code has loaded
+    lazyService(() => Promise.resolve(counting), counting, { error: () => {} });
+    const flag = { ready: true };
+    // @ts-expect-error only methods are passed on
+    lazyService(() => Promise.resolve(flag), flag, { error: () => {} });
   });
 });

@@ -7,6 +7,15 @@ export type LazyService<T> = T & {
 type Methods = Record<PropertyKey, (...args: unknown[]) => unknown>;
 
 /**
+ * Only methods that return nothing or a promise: a call made before the code
+ * has loaded returns a promise whatever the method says, which a caller
+ * expecting a value would not see.
+ */
+export type LazyCalls<T> = {
+  [K in keyof T]: T[K] extends (...args: never[]) => infer R ? ([R] extends [void | Promise<unknown>] ? T[K] : never) : never;
+};
+
+/**
  * The service whose code `load` brings, usable before it has arrived: calls
  * made until then wait, in the order made, and run once it has; later calls
  * go straight through. A call that waits returns a promise of what the method
@@ -20,7 +29,7 @@ type Methods = Record<PropertyKey, (...args: unknown[]) => unknown>;
  * `standIn`, a whole `T`, is also what names the methods passed on: nothing
  * else is, so the injector's and `await`'s probes (`ngOnDestroy`, `then`) find nothing.
  */
-export function lazyService<T extends object>(
+export function lazyService<T extends LazyCalls<T>>(
   load: () => Promise<T>,
   standIn: T,
   log: Pick<Console, 'error'> = console,
@@ -33,7 +42,7 @@ export function lazyService<T extends object>(
     return load().then(
       (loaded) => {
         isLoading = false;
-        service = loaded as Methods;
+        service = loaded;
       },
       (error: unknown) => {
         isLoading = false;
@@ -44,7 +53,7 @@ export function lazyService<T extends object>(
   let isFirstTryOver = false;
   const ready = tryLoading().then(() => {
     isFirstTryOver = true;
-    for (const call of waiting.splice(0)) call(service ?? (standIn as Methods));
+    for (const call of waiting.splice(0)) call(service ?? standIn);
   });
 
   return new Proxy({} as LazyService<T>, {
@@ -66,7 +75,7 @@ export function lazyService<T extends object>(
           );
         }
         if (!isLoading) void tryLoading();
-        return call(standIn as Methods);
+        return call(standIn);
       };
     },
   });

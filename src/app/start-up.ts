@@ -1,13 +1,10 @@
-import { Injectable, InjectionToken, PLATFORM_ID, inject } from '@angular/core';
+import { ErrorHandler, Injectable, InjectionToken, PLATFORM_ID, inject } from '@angular/core';
 import { isPlatformBrowser } from '@angular/common';
 import { NavigationEnd, NavigationError, Router, type PreloadingStrategy, type Route } from '@angular/router';
 import { EMPTY, catchError, from, mergeMap, type Observable } from 'rxjs';
 
 import { afterNextPaint } from './after-paint';
-import { retryingImport } from './lazy-import';
-
-/** Capacitor's core, which tells a phone from a browser. */
-const loadCapacitor = retryingImport(() => import('@capacitor/core'));
+import type { Platform } from './phone/platform';
 
 /**
  * A loader of the code a service needs on this platform, once `firstScreenPainted`
@@ -15,11 +12,11 @@ const loadCapacitor = retryingImport(() => import('@capacitor/core'));
  */
 export function loaderForPlatform<T>(
   firstScreenPainted: Promise<void>,
+  platform: Platform,
   onPhone: () => Promise<T>,
   inBrowser: () => T | Promise<T>,
 ): () => Promise<T> {
-  return () =>
-    firstScreenPainted.then(loadCapacitor).then(({ Capacitor }) => (Capacitor.isNativePlatform() ? onPhone() : inBrowser()));
+  return () => firstScreenPainted.then(() => (platform.isPhone ? onPhone() : inBrowser()));
 }
 
 /**
@@ -52,12 +49,13 @@ export const FIRST_SCREEN_PAINTED = new InjectionToken<Promise<void>>('FirstScre
 @Injectable({ providedIn: 'root' })
 export class PreloadAfterFirstPaint implements PreloadingStrategy {
   private readonly firstScreenPainted = inject(FIRST_SCREEN_PAINTED);
+  private readonly errors = inject(ErrorHandler);
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     return from(this.firstScreenPainted).pipe(
       mergeMap(load),
       catchError((error: unknown) => {
-        console.error(error);
+        this.errors.handleError(error);
         return EMPTY;
       }),
     );

@@ -1,8 +1,9 @@
-import { DOCUMENT, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, ErrorHandler, InjectionToken, inject } from '@angular/core';
 
 import { adBuild } from '../../environments/ad-build';
 import { retryingImport } from '../lazy-import';
 import { lazyService, type LazyService } from '../lazy-service';
+import { PLATFORM } from '../phone/platform';
 import { FIRST_SCREEN_PAINTED, loaderForPlatform } from '../start-up';
 import { NO_PLACEMENTS, type AdPlacementCalls } from './ads';
 
@@ -19,12 +20,15 @@ export const AD_PLACEMENTS = new InjectionToken<LazyService<AdPlacementCalls>>('
   providedIn: 'root',
   factory: () => {
     const document = inject(DOCUMENT);
+    const platform = inject(PLATFORM);
+    const errors = inject(ErrorHandler);
     const load = loaderForPlatform(
       inject(FIRST_SCREEN_PAINTED),
-      () => loadAdMob().then(({ createAdMobPlacements }) => createAdMobPlacements(document)),
+      platform,
+      () => loadAdMob().then(({ createAdMobPlacements }) => createAdMobPlacements(document, platform.name)),
       () =>
         adBuild.web === 'preview' ? loadPreview().then(({ createPreviewPlacements }) => createPreviewPlacements(document)) : NO_PLACEMENTS,
     );
-    return lazyService(load, NO_PLACEMENTS);
+    return lazyService(load, NO_PLACEMENTS, { error: (error) => errors.handleError(error) });
   },
 });

@@ -11,7 +11,7 @@ import {
   type AdmobConsentRequestOptions,
   type MaxAdContentRating,
 } from '@capacitor-community/admob';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 
 import { developmentSettings } from '../../environments/development-settings';
 import { settings, type Audience, type DevelopmentSettings } from '../../environments/settings';
@@ -20,8 +20,7 @@ import { AdPlacements, reserveBannerSpace } from './ad-placements';
 import type { AdConsent, AdService, ConsentOutcome } from './ads';
 
 /** The placements on a phone: real ads, once the player's consent allows them. */
-export function createAdMobPlacements(document: Document): AdPlacements {
-  const platform = Capacitor.getPlatform();
+export function createAdMobPlacements(document: Document, platform: string): AdPlacements {
   const { adUnits } = platform === 'ios' ? settings.admob.ios : settings.admob.android;
   const options = sdkOptions(settings.audience, developmentSettings);
   const setUp = new AdMobSetUp(AdMob, options.initialize);

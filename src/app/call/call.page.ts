@@ -1,11 +1,12 @@
-import { Component, ElementRef, Injector, afterNextRender, inject, viewChild } from '@angular/core';
+import { Component, ElementRef, inject, viewChild } from '@angular/core';
 
-import { WordScreen } from '../display/word-screen';
-import { PHONE_PLATFORM } from '../phone/store-listing';
+import { WordScreen } from '../navigation/word-screen';
+import { PLATFORM } from '../phone/platform';
 import { modesOn, type ModeId } from '../pools/mode-table';
-import type { EnteredScreen } from '../screen-entry';
-import { ScreenHistory } from '../screen-history';
-import { ScreenOpening } from '../screen-opening';
+import { FocusOnEntry } from '../navigation/focus-on-entry';
+import type { EnteredScreen } from '../navigation/screen-entry';
+import { ScreenHistory } from '../navigation/screen-history';
+import { ScreenOpening } from '../navigation/screen-opening';
 import { TypeService } from '../type.service';
 
 /** Picks one of the three creature generations; the back key leads home. */
@@ -13,27 +14,26 @@ import { TypeService } from '../type.service';
   selector: 'app-call',
   templateUrl: 'call.page.html',
   styleUrl: 'call.page.scss',
+  imports: [FocusOnEntry],
 })
 export class CallPage implements EnteredScreen {
   private readonly wordScreen = inject(WordScreen);
   private readonly typeService = inject(TypeService);
-  private readonly injector = inject(Injector);
   private readonly screens = inject(ScreenHistory);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly opening = inject(ScreenOpening);
-  private readonly focusTarget = viewChild.required<ElementRef<HTMLElement>>('focusTarget');
+  private readonly focusTarget = viewChild.required(FocusOnEntry);
 
   protected readonly modes = modesOn('call');
   /** An iPhone has no back key, and Capacitor's web view no swipe back: the screen offers its own. */
-  protected readonly hasBackControl = inject(PHONE_PLATFORM) === 'ios';
+  protected readonly hasBackControl = inject(PLATFORM).name === 'ios';
 
   constructor() {
     this.opening.built(this.element);
   }
 
-  /** Screen readers start on the new screen, not on the button that led to it. */
   screenEntered(): void {
-    afterNextRender(() => this.focusTarget().nativeElement.focus(), { injector: this.injector });
+    this.focusTarget().afterRender();
   }
 
   /** The back control: what the back key does here. */

@@ -1,15 +1,16 @@
-import { ChangeDetectorRef, Component, ElementRef, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ErrorHandler, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { AD_PLACEMENTS } from '../ads/ad-placements.provider';
 import { afterNextPaint } from '../after-paint';
-import { menuOpening } from '../home/menu-opening';
-import { ModalPage } from '../modal/modal.page';
+import { menuOpening } from '../navigation/menu-opening';
+import { BeginnersNotice } from '../modal/beginners-notice';
+import { FocusOnEntry } from '../navigation/focus-on-entry';
 import { STORE_LISTING } from '../phone/store-listing';
 import { isGenerationMode } from '../pools/mode-table';
 import { DRAW_POOLS } from '../pools/pool-store.provider';
-import { ScreenHistory } from '../screen-history';
-import type { EnteredScreen } from '../screen-entry';
+import { ScreenHistory } from '../navigation/screen-history';
+import type { EnteredScreen } from '../navigation/screen-entry';
 import { TypeService } from '../type.service';
 import { DrawState } from './draw-state';
 import { WordFit } from './word-fit';
@@ -21,7 +22,7 @@ const MENU_DELAY_MS = 200;
   selector: 'app-display',
   templateUrl: 'display.page.html',
   styleUrl: 'display.page.scss',
-  imports: [ModalPage, WordParts, WordFit],
+  imports: [BeginnersNotice, FocusOnEntry, WordParts, WordFit],
 })
 export class DisplayPage implements EnteredScreen {
   private readonly router = inject(Router);
@@ -30,10 +31,12 @@ export class DisplayPage implements EnteredScreen {
   private readonly typeService = inject(TypeService);
   private readonly ads = inject(AD_PLACEMENTS);
   private readonly changeDetector = inject(ChangeDetectorRef);
-  protected readonly store = inject(STORE_LISTING);
+  private readonly errors = inject(ErrorHandler);
+  private readonly logError = (error: unknown): void => this.errors.handleError(error);
+  protected readonly storeListing = inject(STORE_LISTING);
 
-  /** What is on show, as the pools report each draw. */
-  private readonly shown = new DrawState({
+  /** What is on show, as the pools report each draw; the template reads it. */
+  protected readonly drawState = new DrawState({
     drawEnded: () => this.startWobble(),
     // Fetched and decoded while the player reads the name, so a tap on
     // "Click For Reference Image" only has to draw it.
@@ -41,11 +44,6 @@ export class DisplayPage implements EnteredScreen {
     // An answer from the tab that owns the pools comes after the tap's task: shown as it arrives.
     entryShown: () => this.isDrawing || this.isLoading || this.renderWord(),
   });
-  protected readonly word = this.shown.word;
-  protected readonly wordParts = this.shown.wordParts;
-  protected readonly hint = this.shown.hint;
-  protected readonly imagePath = this.shown.imagePath;
-  protected readonly isClicked = this.shown.isClicked;
   /** The last reference image that failed to load. */
   protected readonly missingImage = signal('');
   /** The mode read when the pools were last loaded. */
@@ -53,45 +51,42 @@ export class DisplayPage implements EnteredScreen {
   protected readonly isGenerationMode = computed(() => isGenerationMode(this.inType()));
   /** Named after the first draw of each entry, so the wobble runs once an entry. */
   protected readonly animationName = signal('');
-  protected readonly isNoticeOpen = signal(false);
 
-  private readonly pools = inject(DRAW_POOLS)(this.shown);
+  private readonly pools = inject(DRAW_POOLS)(this.drawState);
   /** Taps during an entry's loading would draw from pools about to be replaced. */
   private isLoading = false;
   /** In a tap's own task, which renders its word once the draw has been made. */
   private isDrawing = false;
   private isLeaving = false;
-  private readonly focusTarget = viewChild.required<ElementRef<HTMLElement>>('focusTarget');
-  private readonly notice = viewChild.required<ElementRef<HTMLDialogElement>>('notice');
+  private readonly focusTarget = viewChild.required(FocusOnEntry);
+  private readonly notice = viewChild.required(BeginnersNotice);
   private releaseBackKey?: () => void;
 
   constructor() {
     // Built once the menu is on show: the pools are in memory by the first tap.
-    this.pools.readAhead().catch((error: unknown) => console.error(error));
+    this.pools.readAhead().catch(this.logError);
   }
 
   screenEntered(): void {
     void this.enter();
-    // Screen readers start on the new screen, not on the button that led to
-    // it. Once the screen is painted: focusing restyles the whole screen at once.
-    void afterNextPaint().then(() => this.focusTarget().nativeElement.focus());
+    this.focusTarget().afterPaint();
   }
 
   /** Hidden, kept for the next entry. The browser's back button can leave with the notice open. */
   screenLeft(): void {
-    this.dismiss();
+    this.notice().close();
     this.releaseBackKey?.();
     this.releaseBackKey = undefined;
   }
 
   clicked(): void {
-    this.isClicked.set(true);
+    this.drawState.isClicked.set(true);
   }
 
   getNextWord(): void {
     if (this.isLoading) return;
     this.isDrawing = true;
-    this.pools.getNextWord().catch((error: unknown) => console.error(error));
+    this.pools.getNextWord().catch(this.logError);
     this.isDrawing = false;
     this.renderWord();
   }
@@ -109,21 +104,7 @@ export class DisplayPage implements EnteredScreen {
 
   /** Opens the beginners notice above the screen; the back key closes it. */
   presentModal(): void {
-    if (this.isNoticeOpen()) return;
-    this.isNoticeOpen.set(true);
-    this.notice().nativeElement.showModal();
-    const release = this.screens.claimBackKey(() => this.dismiss());
-    this.notice().nativeElement.addEventListener('close', release, { once: true });
-  }
-
-  dismiss(): void {
-    const notice = this.notice().nativeElement;
-    if (notice.open) notice.close();
-  }
-
-  /** Closed by "Close", the back key or Escape. */
-  protected noticeClosed(): void {
-    this.isNoticeOpen.set(false);
+    this.notice().open();
   }
 
   /**
@@ -143,8 +124,8 @@ export class DisplayPage implements EnteredScreen {
   private async enter(): Promise<void> {
     this.isLeaving = false;
     this.animationName.set('');
-    this.hint.set(undefined);
-    this.isClicked.set(false);
+    this.drawState.hint.set(undefined);
+    this.drawState.isClicked.set(false);
     this.ads.showInterstitial();
     this.ads.prepareDisplayInterstitial();
     this.isLoading = true;
@@ -152,11 +133,11 @@ export class DisplayPage implements EnteredScreen {
     try {
       const loaded = await this.pools.loadPools(() => this.typeService.getType());
       this.inType.set(loaded.inType);
-      loaded.draw.catch((error: unknown) => console.error(error));
+      loaded.draw.catch(this.logError);
       this.renderWord();
       readOthers = loaded.readOthers;
     } catch (error) {
-      console.error(error);
+      this.logError(error);
       return;
     } finally {
       this.isLoading = false;
@@ -164,7 +145,7 @@ export class DisplayPage implements EnteredScreen {
     // Neither the banner nor the other modes' pools are needed for this word: both wait until it is on show.
     void afterNextPaint().then(() => {
       this.ads.loadDisplayBanner();
-      readOthers().catch((error: unknown) => console.error(error));
+      readOthers().catch(this.logError);
     });
   }
 }

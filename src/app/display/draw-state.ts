@@ -1,6 +1,7 @@
 import { computed, signal } from '@angular/core';
 
-import { inCapitals, type DrawListener, type ShownEntry } from '../pools/word-pools';
+import type { DrawListener } from '../pools/word-pools';
+import { inCapitals, type ShownEntry } from './shown-entry';
 
 /** What the word screen does around the draws it shows. */
 export interface DrawStateHooks {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, ErrorHandler, Injector, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { AD_PLACEMENTS } from '../ads/ad-placements.provider';
@@ -6,13 +6,14 @@ import { retryingImport } from '../lazy-import';
 import { PHONE_SERVICES } from '../phone/phone-services.provider';
 import { STORE_LISTING, platformsOffering } from '../phone/store-listing';
 import { modesOn, type ModeId } from '../pools/mode-table';
-import { WordScreen } from '../display/word-screen';
-import { ScreenHistory } from '../screen-history';
-import { ScreenOpening } from '../screen-opening';
-import type { EnteredScreen } from '../screen-entry';
+import { WordScreen } from '../navigation/word-screen';
+import { FocusOnEntry } from '../navigation/focus-on-entry';
+import { ScreenHistory } from '../navigation/screen-history';
+import { ScreenOpening } from '../navigation/screen-opening';
+import type { EnteredScreen } from '../navigation/screen-entry';
 import { FIRST_SCREEN_PAINTED } from '../start-up';
 import { TypeService } from '../type.service';
-import { isMenuOpening } from './menu-opening';
+import { isMenuOpening } from '../navigation/menu-opening';
 
 // The lists' code: a failed load is tried again at the menu's next opening.
 const loadSeedPoolStore = retryingImport(() => import('./seed-pool-store'));
@@ -21,6 +22,7 @@ const loadSeedPoolStore = retryingImport(() => import('./seed-pool-store'));
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
+  imports: [FocusOnEntry],
 })
 export class HomePage implements EnteredScreen {
   private readonly router = inject(Router);
@@ -33,10 +35,11 @@ export class HomePage implements EnteredScreen {
   private readonly firstScreenPainted = inject(FIRST_SCREEN_PAINTED);
   private readonly ads = inject(AD_PLACEMENTS);
   private readonly phone = inject(PHONE_SERVICES);
-  protected readonly store = inject(STORE_LISTING);
+  private readonly errors = inject(ErrorHandler);
+  protected readonly storeListing = inject(STORE_LISTING);
   protected readonly adFreeShownOn = platformsOffering('adFreeLink');
   private hasOpened = false;
-  private readonly focusTarget = viewChild.required<ElementRef<HTMLElement>>('focusTarget');
+  private readonly focusTarget = viewChild.required(FocusOnEntry);
   protected readonly modes = modesOn('home');
   /** The law asks for a way back to the consent choices wherever they apply. */
   protected readonly privacyChoicesRequired = signal(false);
@@ -47,8 +50,7 @@ export class HomePage implements EnteredScreen {
   }
 
   screenEntered(): void {
-    // Screen readers start on the new screen, not on the button that led to it.
-    afterNextRender(() => this.focusTarget().nativeElement.focus(), { injector: this.injector });
+    this.focusTarget().afterRender();
     // Shown again by the back key: the menu is as it was.
     if (this.hasOpened && !isMenuOpening(this.router)) return;
     this.hasOpened = true;
@@ -70,7 +72,7 @@ export class HomePage implements EnteredScreen {
   }
 
   upgrade(): void {
-    this.phone.openExternal(this.store.adFreeLink);
+    this.phone.openExternal(this.storeListing.adFreeLink);
   }
 
   privacyPolicy(): void {
@@ -89,7 +91,7 @@ export class HomePage implements EnteredScreen {
       const { seedPoolStore } = await loadSeedPoolStore();
       await seedPoolStore(this.injector);
     } catch (error) {
-      console.error(error);
+      this.errors.handleError(error);
     }
     // A word screen entered meanwhile (a tap as the app starts) has asked for its own banner.
     if (this.screens.currentPath() !== '/display') this.ads.loadHomeBanner();

@@ -11,13 +11,13 @@ import { STORE_LISTING } from '../phone/store-listing';
 })
 export class ModalPage {
   private readonly phone = inject(PHONE_SERVICES);
-  protected readonly store = inject(STORE_LISTING);
+  protected readonly storeListing = inject(STORE_LISTING);
   /** "Close": the word screen closes the notice. */
   readonly dismissed = output();
 
   /** Opens the listing; the notice stays open for when the player comes back. */
   ok(): void {
-    this.phone.openExternal(this.store.beginnersLink);
+    this.phone.openExternal(this.storeListing.beginnersLink);
   }
 
   dismiss(): void {

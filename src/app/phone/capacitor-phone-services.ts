@@ -6,11 +6,11 @@ import { StatusBar, type StatusBarPlugin } from '@capacitor/status-bar';
 import type { PhoneServices } from './phone-services';
 import { ScreenAwake } from './screen-awake';
 
-export function createCapacitorPhoneServices(window: Window): PhoneServices {
+export function createCapacitorPhoneServices(window: Window, logError: (error: unknown) => void): PhoneServices {
   const awake = new ScreenAwake({ on: () => KeepAwake.keepAwake(), off: () => KeepAwake.allowSleep() }, (listener) => {
-    App.addListener('appStateChange', ({ isActive }) => listener(isActive)).catch((error: unknown) => console.error(error));
+    App.addListener('appStateChange', ({ isActive }) => listener(isActive)).catch(logError);
   });
-  return new CapacitorPhoneServices(App, StatusBar, SplashScreen, window, awake);
+  return new CapacitorPhoneServices(App, StatusBar, SplashScreen, window, awake, logError);
 }
 
 /** The phone's services through the Capacitor plugins. */
@@ -21,23 +21,24 @@ class CapacitorPhoneServices implements PhoneServices {
     private readonly splashScreen: Pick<SplashScreenPlugin, 'hide'>,
     private readonly window: Pick<Window, 'open'>,
     private readonly awake: ScreenAwake,
+    private readonly logError: (error: unknown) => void,
   ) {}
 
   showStatusBar(): void {
-    this.statusBar.show().catch((error: unknown) => console.error(error));
+    this.statusBar.show().catch(this.logError);
   }
 
   hideSplash(): void {
-    this.splashScreen.hide().catch((error: unknown) => console.error(error));
+    this.splashScreen.hide().catch(this.logError);
   }
 
   exitApp(): void {
-    this.app.exitApp().catch((error: unknown) => console.error(error));
+    this.app.exitApp().catch(this.logError);
   }
 
   /** With a listener the shell no longer leaves the web view's history on its own. */
   onBackKey(listener: () => void): void {
-    this.app.addListener('backButton', () => listener()).catch((error: unknown) => console.error(error));
+    this.app.addListener('backButton', () => listener()).catch(this.logError);
   }
 
   keepScreenOn(): void {

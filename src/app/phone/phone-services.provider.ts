@@ -1,9 +1,10 @@
-import { DOCUMENT, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, ErrorHandler, InjectionToken, inject } from '@angular/core';
 
 import { retryingImport } from '../lazy-import';
 import { lazyService, type LazyService } from '../lazy-service';
 import { FIRST_SCREEN_PAINTED, loaderForPlatform } from '../start-up';
 import type { PhoneServices } from './phone-services';
+import { PLATFORM } from './platform';
 import { WebPhoneServices } from './web-phone-services';
 
 const loadPlugins = retryingImport(() => import('./capacitor-phone-services'));
@@ -17,12 +18,15 @@ export const PHONE_SERVICES = new InjectionToken<LazyService<PhoneServices>>('Ph
   providedIn: 'root',
   factory: () => {
     const window = inject(DOCUMENT).defaultView!;
+    const errors = inject(ErrorHandler);
+    const logError = (error: unknown): void => errors.handleError(error);
     const load = loaderForPlatform<PhoneServices>(
       inject(FIRST_SCREEN_PAINTED),
-      () => loadPlugins().then(({ createCapacitorPhoneServices }) => createCapacitorPhoneServices(window)),
-      () => new WebPhoneServices(window),
+      inject(PLATFORM),
+      () => loadPlugins().then(({ createCapacitorPhoneServices }) => createCapacitorPhoneServices(window, logError)),
+      () => new WebPhoneServices(window, logError),
     );
     // Without the plugins a phone still opens links; the rest has no stand-in.
-    return lazyService(load, new WebPhoneServices(window));
+    return lazyService(load, new WebPhoneServices(window, logError), { error: logError });
   },
 });

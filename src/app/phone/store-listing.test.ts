@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { settings } from '../../environments/settings';
-import { phonePlatform, platformsOffering, storeListing } from './store-listing';
+import { phonePlatform } from './platform';
+import { platformsOffering, storeListing } from './store-listing';
 
 const links = {
   android: { adFree: 'https://play.google.com/store/apps/details?id=adfree', beginners: 'https://play.google.com/store/apps/details?id=beginners' },

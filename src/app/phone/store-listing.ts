@@ -1,6 +1,7 @@
-import { DOCUMENT, InjectionToken, inject } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 
 import { settings, type Settings } from '../../environments/settings';
+import { PLATFORM } from './platform';
 
 /** The other editions' listings in the store of the phone the app runs on. */
 export interface StoreListing {
@@ -9,12 +10,6 @@ export interface StoreListing {
   /** Empty where the edition is not in this store: its link is then not shown. */
   adFreeLink: string;
   beginnersLink: string;
-}
-
-/** The platform Capacitor's native shell reports, read without loading Capacitor's code. */
-export function phonePlatform(window: Window | null): string {
-  const capacitor = (window as { Capacitor?: { getPlatform?: () => string } } | null)?.Capacitor;
-  return capacitor?.getPlatform?.() ?? 'web';
 }
 
 /** iOS gets the App Store's links; Android and the browser get Google Play's. */
@@ -35,13 +30,7 @@ export function platformsOffering(link: 'adFreeLink' | 'beginnersLink', links: S
   return PLATFORMS.filter((platform) => storeListing(platform, links)[link] !== '').join(' ');
 }
 
-/** 'ios' or 'android' inside the phone shell, 'web' in a browser tab. */
-export const PHONE_PLATFORM = new InjectionToken<string>('PhonePlatform', {
-  providedIn: 'root',
-  factory: () => phonePlatform(inject(DOCUMENT).defaultView),
-});
-
 export const STORE_LISTING = new InjectionToken<StoreListing>('StoreListing', {
   providedIn: 'root',
-  factory: () => storeListing(inject(PHONE_PLATFORM)),
+  factory: () => storeListing(inject(PLATFORM).name),
 });

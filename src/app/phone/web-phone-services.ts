@@ -14,7 +14,10 @@ interface NativeBridge {
 export class WebPhoneServices implements PhoneServices {
   private readonly awake: ScreenAwake;
 
-  constructor(private readonly window: Pick<Window, 'open' | 'document' | 'navigator'> & { Capacitor?: NativeBridge }) {
+  constructor(
+    private readonly window: Pick<Window, 'open' | 'document' | 'navigator'> & { Capacitor?: NativeBridge },
+    private readonly logError: (error: unknown) => void = (error) => console.error(error),
+  ) {
     this.awake = new ScreenAwake(browserWakeLock(window.navigator), onPageVisibility(window.document));
   }
 
@@ -24,7 +27,7 @@ export class WebPhoneServices implements PhoneServices {
   hideSplash(): void {
     const bridge = this.window.Capacitor;
     if (!bridge?.isNativePlatform?.()) return;
-    bridge.nativePromise?.('SplashScreen', 'hide', {}).catch((error: unknown) => console.error(error));
+    bridge.nativePromise?.('SplashScreen', 'hide', {}).catch(this.logError);
   }
 
   exitApp(): void {

@@ -25,17 +25,36 @@ export type StorageKey = ModeRow['storageKey'];
 /** The screen whose buttons pick a mode: the menu or the generation chooser. */
 type ModeScreen = ModeRow['screen'];
 
+/** The first key `Order` names a second time, if any. */
+type Repeated<Order, Seen = never> = Order extends readonly [infer First, ...infer Rest]
+  ? [First] extends [Seen]
+    ? First
+    : Repeated<Rest, Seen | First>
+  : never;
+
+/** `Order` when it names every storage key once; otherwise what is wrong, which the order is then not. */
+type EveryKeyOnce<Order extends readonly StorageKey[]> = [Repeated<Order>] extends [never]
+  ? [Exclude<StorageKey, Order[number]>] extends [never]
+    ? Order
+    : `missing ${Exclude<StorageKey, Order[number]>}`
+  : `named twice: ${Repeated<Order> & string}`;
+
+/** An order of the pools, which the compiler checks names every storage key once. */
+export function poolOrder<const Order extends readonly StorageKey[]>(order: Order & EveryKeyOnce<Order>): readonly StorageKey[] {
+  return order;
+}
+
 /** The order the menu seeds the pools in. */
-export const SEED_ORDER: readonly StorageKey[] = [
+export const SEED_ORDER = poolOrder([
   'objectArr', 'ppaArr', 'actionArr', 'allPlayArr', 'difficultArr', 'mmtArr', 'kidsArr',
   'pokemonArr0', 'pokemonArr1', 'pokemonArr2',
-];
+]);
 
 /** The order the word screen reads the pools in. */
-export const LOAD_ORDER: readonly StorageKey[] = [
+export const LOAD_ORDER = poolOrder([
   'objectArr', 'ppaArr', 'difficultArr', 'actionArr', 'allPlayArr', 'kidsArr', 'mmtArr',
   'pokemonArr0', 'pokemonArr1', 'pokemonArr2',
-];
+]);
 
 /** The modes picked on one screen, in button order. */
 export function modesOn(screen: ModeScreen): readonly ModeRow[] {

@@ -1,7 +1,7 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
+import { PLATFORM } from '../phone/platform';
 import { BrowserStore } from './browser-store';
 import { MODE_TABLE } from './mode-table';
 import { PoolStore } from './pool-store';
@@ -15,7 +15,7 @@ export const POOL_DRAWS_CHANNEL = 'word-pools-draws';
 export const POOL_STORE = new InjectionToken<PoolStore>('PoolStore', {
   providedIn: 'root',
   factory: () => {
-    if (Capacitor.isNativePlatform()) return new PoolStore(Preferences);
+    if (inject(PLATFORM).isPhone) return new PoolStore(Preferences);
     const window = inject(DOCUMENT).defaultView!;
     return new PoolStore(new BrowserStore(window, MODE_TABLE.map((mode) => mode.storageKey)));
   },
@@ -31,7 +31,7 @@ export const DRAW_POOLS = new InjectionToken<(listener: DrawListener) => DrawPoo
     const store = inject(POOL_STORE);
     const window = inject(DOCUMENT).defaultView!;
     const page = pageEvents(window);
-    if (Capacitor.isNativePlatform()) {
+    if (inject(PLATFORM).isPhone) {
       // Every draw is written at once; this is for a write that failed.
       page.on('hide', () => void store.flush());
       return (listener) => new WordPools(store, Math.random, listener);

@@ -46,9 +46,9 @@ export class PoolStore {
   private readonly warned = new Set<string>();
   private readonly log: Pick<Console, 'warn'>;
   /** Each pool as this copy of the app last read or wrote it. */
-  private readonly own = new Map<StorageKey, readonly string[]>();
+  private readonly lastKnown = new Map<StorageKey, readonly string[]>();
   /** Pools whose latest value has not been written yet. */
-  private readonly unsaved = new Set<StorageKey>();
+  private readonly unwrittenKeys = new Set<StorageKey>();
   private opening?: Promise<void>;
   /** Calls past their time limit that have not settled yet. */
   private overdue = 0;
@@ -83,8 +83,8 @@ export class PoolStore {
     try {
       return await this.readStored(key, list);
     } catch {
-      const own = this.own.get(key);
-      return own && [...own];
+      const known = this.lastKnown.get(key);
+      return known && [...known];
     }
   }
 
@@ -101,8 +101,8 @@ export class PoolStore {
    * from that pool: only a draw ends a cycle.
    */
   async readStored(key: StorageKey, list: readonly string[]): Promise<string[] | undefined> {
-    const own = this.own.get(key);
-    if (own && this.unsaved.has(key)) return [...own];
+    const known = this.lastKnown.get(key);
+    if (known && this.unwrittenKeys.has(key)) return [...known];
     let raw: string | null;
     try {
       if (this.overdue) throw new DOMException('The store has not answered an earlier call.', 'TimeoutError');
@@ -112,10 +112,10 @@ export class PoolStore {
       throw error;
     }
     if (raw === null) {
-      if (!own) return undefined;
+      if (!known) return undefined;
       this.warnOnce(`gone ${key}`, `The pool under ${key} has gone; writing back the one in play.`);
-      await this.write(key, own);
-      return [...own];
+      await this.write(key, known);
+      return [...known];
     }
     const stored = parseStringList(raw);
     if (!stored) {
@@ -125,7 +125,7 @@ export class PoolStore {
     const pool = keepBuiltIn(stored, list);
     if (pool.length < stored.length) this.warnValue(`Dropping entries that are not in the list from the pool under ${key}:`, key, raw);
     if (!pool.length) return undefined;
-    this.own.set(key, [...pool]);
+    this.lastKnown.set(key, [...pool]);
     return pool;
   }
 
@@ -135,8 +135,8 @@ export class PoolStore {
    * Never rejects: a failed write is logged and tried again with the next.
    */
   write(key: StorageKey, pool: readonly string[]): Promise<void> {
-    this.own.set(key, [...pool]);
-    this.unsaved.add(key);
+    this.lastKnown.set(key, [...pool]);
+    this.unwrittenKeys.add(key);
     return this.writeUnsaved(key);
   }
 
@@ -150,19 +150,19 @@ export class PoolStore {
    * copy that stopped drawing while another drew, and now takes over.
    */
   forget(): void {
-    this.own.clear();
-    this.unsaved.clear();
+    this.lastKnown.clear();
+    this.unwrittenKeys.clear();
   }
 
-  /** Every unsaved pool, `first` first; each call issued at once, in order, before the first await. */
+  /** Every pool not yet written, `first` first; each call issued at once, in order, before the first await. */
   private async writeUnsaved(first?: StorageKey): Promise<void> {
-    const keys = first ? [first, ...[...this.unsaved].filter((other) => other !== first)] : [...this.unsaved];
+    const keys = first ? [first, ...[...this.unwrittenKeys].filter((other) => other !== first)] : [...this.unwrittenKeys];
     const writes = keys.map((key) => {
-      const value = this.own.get(key)!;
+      const value = this.lastKnown.get(key)!;
       const written = this.limited('write', this.backend.set({ key, value: JSON.stringify(value) }));
       return written.then(
         // Unless a later write has taken over meanwhile.
-        () => void (this.own.get(key) === value && this.unsaved.delete(key)),
+        () => void (this.lastKnown.get(key) === value && this.unwrittenKeys.delete(key)),
         (error: unknown) => this.warnFailure('write', error),
       );
     });

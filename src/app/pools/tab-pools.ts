@@ -1,6 +1,7 @@
 import { findMode } from './mode-catalogue';
 import type { PoolStore } from './pool-store';
-import type { DrawListener, DrawPools, LoadedPools, ShownEntry, WordPools } from './word-pools';
+import type { ShownEntry } from '../display/shown-entry';
+import type { DrawListener, DrawPools, LoadedPools, WordPools } from './word-pools';
 
 /** The part of the browser's Web Locks that decides which tab owns the pools. */
 export interface OwnerLocks {

@@ -1,18 +1,10 @@
+import { shownEntry, type ShownEntry } from '../display/shown-entry';
 import { findMode, modeByStorageKey, type Mode } from './mode-catalogue';
-import { LOAD_ORDER, referenceImage, type ModeId, type StorageKey } from './mode-table';
+import { LOAD_ORDER, type ModeId, type StorageKey } from './mode-table';
 import type { PoolStore } from './pool-store';
 
 /** A uniform random number in [0, 1). */
 export type RandomSource = () => number;
-
-/** What one drawn entry puts on the word screen. */
-export interface ShownEntry {
-  readonly word: string;
-  /** Beginners only: the hint read out to the guessers. */
-  readonly hint?: string;
-  /** Creature modes only: the reference image of the name. */
-  readonly imagePath?: string;
-}
 
 /** Whoever shows the draws: the word screen. */
 export interface DrawListener {
@@ -193,25 +185,5 @@ export class WordPools implements DrawPools {
       if (next !== pool && this.pools.get(mode.id) === pool) this.pools.set(mode.id, next);
     });
     return { entry, written };
-  }
-}
-
-/** Words are shown in capitals; the screen shows a creature's name in capitals too. */
-export function inCapitals(text: string): string {
-  return text.toUpperCase();
-}
-
-function shownEntry(mode: Mode, entry: string): ShownEntry {
-  switch (mode.form) {
-    case 'word':
-      return { word: inCapitals(entry) };
-    case 'hinted': {
-      // Taken as stored: split at the commas, the first two parts.
-      const [hint = '', word = ''] = entry.split(',');
-      return { word, hint };
-    }
-    case 'creature':
-      // Relative to the word screen.
-      return { word: entry, imagePath: `../../${referenceImage(mode.id, entry)}` };
   }
 }

@@ -1,10 +1,11 @@
-import { Component, DOCUMENT, ElementRef, Injector, afterNextRender, inject, viewChild } from '@angular/core';
+import { Component, inject, viewChild } from '@angular/core';
 
 import { settings } from '../../environments/settings';
 import { PHONE_SERVICES } from '../phone/phone-services.provider';
-import { phonePlatform } from '../phone/store-listing';
-import { ScreenHistory } from '../screen-history';
-import type { EnteredScreen } from '../screen-entry';
+import { PLATFORM } from '../phone/platform';
+import { ScreenHistory } from '../navigation/screen-history';
+import { FocusOnEntry } from '../navigation/focus-on-entry';
+import type { EnteredScreen } from '../navigation/screen-entry';
 
 /** Google's page on what its ads SDK does with the data of apps' users. */
 export const GOOGLE_PARTNER_DATA = 'https://policies.google.com/technologies/partner-sites';
@@ -18,21 +19,20 @@ export const GOOGLE_PARTNER_DATA = 'https://policies.google.com/technologies/par
   selector: 'app-privacy',
   templateUrl: 'privacy.page.html',
   styleUrl: 'privacy.page.scss',
+  imports: [FocusOnEntry],
 })
 export class PrivacyPage implements EnteredScreen {
   private readonly screens = inject(ScreenHistory);
-  private readonly injector = inject(Injector);
   private readonly phone = inject(PHONE_SERVICES);
-  private readonly focusTarget = viewChild.required<ElementRef<HTMLElement>>('focusTarget');
+  private readonly focusTarget = viewChild.required(FocusOnEntry);
   /** Each platform's page names only its own system; the web page, linked from both stores, names both. */
-  protected readonly platform = phonePlatform(inject(DOCUMENT).defaultView);
+  protected readonly platform = inject(PLATFORM).name;
   protected readonly contact = settings.privacyPolicy.contact;
   protected readonly mailTo = `mailto:${settings.privacyPolicy.contact}`;
   protected readonly googlePartnerData = GOOGLE_PARTNER_DATA;
 
-  /** Screen readers start on the new screen, not on the link that led to it. */
   screenEntered(): void {
-    afterNextRender(() => this.focusTarget().nativeElement.focus(), { injector: this.injector });
+    this.focusTarget().afterRender();
   }
 
   /** Google's page in the browser, or a new mail in the phone's mail app. */

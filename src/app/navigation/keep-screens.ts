@@ -1,35 +1,32 @@
-import type { ActivatedRouteSnapshot, DetachedRouteHandle, RouteReuseStrategy } from '@angular/router';
+import { BaseRouteReuseStrategy, type ActivatedRouteSnapshot, type DetachedRouteHandle } from '@angular/router';
 
 /**
  * Keeps one of each screen once built: the back key shows the screen left as
  * it was, and the word screen is not built again for every word category.
+ * Kept screens are never destroyed, so they never run `ngOnDestroy`.
  */
-export class KeepScreens implements RouteReuseStrategy {
+export class KeepScreens extends BaseRouteReuseStrategy {
   private readonly kept = new Map<string, DetachedRouteHandle>();
 
-  shouldDetach(route: ActivatedRouteSnapshot): boolean {
+  override shouldDetach(route: ActivatedRouteSnapshot): boolean {
     return keyOf(route) !== undefined;
   }
 
-  store(route: ActivatedRouteSnapshot, handle: DetachedRouteHandle | null): void {
+  override store(route: ActivatedRouteSnapshot, handle: DetachedRouteHandle | null): void {
     const key = keyOf(route);
     if (key === undefined) return;
     if (handle) this.kept.set(key, handle);
     else this.kept.delete(key);
   }
 
-  shouldAttach(route: ActivatedRouteSnapshot): boolean {
+  override shouldAttach(route: ActivatedRouteSnapshot): boolean {
     const key = keyOf(route);
     return key !== undefined && this.kept.has(key);
   }
 
-  retrieve(route: ActivatedRouteSnapshot): DetachedRouteHandle | null {
+  override retrieve(route: ActivatedRouteSnapshot): DetachedRouteHandle | null {
     const key = keyOf(route);
     return (key !== undefined && this.kept.get(key)) || null;
-  }
-
-  shouldReuseRoute(future: ActivatedRouteSnapshot, current: ActivatedRouteSnapshot): boolean {
-    return future.routeConfig === current.routeConfig;
   }
 }
 

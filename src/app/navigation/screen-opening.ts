@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { FIRST_SCREEN_PAINTED } from './start-up';
+import { FIRST_SCREEN_PAINTED } from '../start-up';
 
 /**
  * The short slide the menu and the generation chooser come in with (the

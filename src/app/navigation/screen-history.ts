@@ -2,6 +2,8 @@ import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { NavigationStart, Router, type NavigationBehaviorOptions } from '@angular/router';
 
+import { backKeyMove } from './back-key';
+
 /** Marks a history entry the app pushed from one of its own screens. */
 const FROM_SCREEN = 'fromScreen';
 
@@ -69,7 +71,7 @@ export class ScreenHistory {
       claim();
       return;
     }
-    if (path !== '/home') this.back();
+    if (backKeyMove(path) !== 'exit') this.back();
   }
 
   /** Returns to the screen shown before this one, or to the menu when the app was opened here. */

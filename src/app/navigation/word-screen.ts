@@ -1,11 +1,11 @@
-import { ApplicationRef, Component, EnvironmentInjector, Injectable, createComponent, inject, type ComponentRef } from '@angular/core';
+import { ApplicationRef, Component, EnvironmentInjector, ErrorHandler, Injectable, createComponent, inject, type ComponentRef } from '@angular/core';
 
 import { afterNextPaint } from '../after-paint';
 import { retryingImport } from '../lazy-import';
 import { PHONE_SERVICES } from '../phone/phone-services.provider';
-import { ScreenHistory } from '../screen-history';
+import { ScreenHistory } from './screen-history';
 import { FIRST_SCREEN_PAINTED } from '../start-up';
-import type { DisplayPage } from './display.page';
+import type { DisplayPage } from '../display/display.page';
 
 /**
  * The word screen, built once the menu has been painted and kept for the
@@ -26,7 +26,8 @@ export class WordScreen {
   private readonly firstScreenPainted = inject(FIRST_SCREEN_PAINTED);
   private readonly screens = inject(ScreenHistory);
   private readonly phone = inject(PHONE_SERVICES);
-  private readonly loadPage = retryingImport(() => import('./display.page'));
+  private readonly errors = inject(ErrorHandler);
+  private readonly loadPage = retryingImport(() => import('../display/display.page'));
   private host?: HTMLElement;
   private screen?: ComponentRef<DisplayPage>;
   private building?: Promise<unknown>;
@@ -45,7 +46,7 @@ export class WordScreen {
     this.building ??= this.loadPage().then(
       ({ DisplayPage }) => this.create(DisplayPage),
       (error: unknown) => {
-        console.error(error);
+        this.errors.handleError(error);
         this.building = undefined;
       },
     );
