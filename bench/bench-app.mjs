@@ -7,6 +7,7 @@
 //   npm run bench:app [-- --runs=N] [-- --app=DIR]
 //     N cold loads of each page (7 by default); DIR times another build of the
 //     app (a folder like www/) instead of building and timing this one.
+//     BENCH_PORT=P serves the app on P and the reference page on P+1 (4342).
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -24,7 +25,8 @@ const otherBuild = option('app');
 const www = otherBuild ? `${resolve(otherBuild)}${sep}` : `${root}www/`;
 
 const RUNS = Number(option('runs') ?? 7);
-const PORTS = { app: 4342, reference: 4343 };
+const benchPort = Number(process.env.BENCH_PORT ?? 4342);
+const PORTS = { app: benchPort, reference: benchPort + 1 };
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 /** Time a player leaves between taps, so a tap meets a settled screen. */
