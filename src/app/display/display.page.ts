@@ -12,9 +12,8 @@ import { DRAW_POOLS } from '../pools/pool-store.provider';
 import { ScreenHistory } from '../navigation/screen-history';
 import type { EnteredScreen } from '../navigation/screen-entry';
 import { TypeService } from '../type.service';
-import { DrawState } from './draw-state';
+import { DrawState, WordParts } from './draw-state';
 import { WordFit } from './word-fit';
-import { WordParts } from './word-parts';
 
 const MENU_DELAY_MS = 200;
 
