@@ -68,7 +68,8 @@ export class DisplayPage implements EnteredScreen {
 
   screenEntered(): void {
     void this.enter();
-    this.focusTarget().afterPaint();
+    // After the word's frame: the restyling at focus would hold it up.
+    void afterNextPaint().then(() => this.focusTarget().now());
   }
 
   /** Hidden, kept for the next entry. The browser's back button can leave with the notice open. */
