@@ -12,7 +12,19 @@ import { TypeService } from '../type.service';
 /** Picks one of the three creature generations; the back key leads home. */
 @Component({
   selector: 'app-call',
-  templateUrl: 'call.page.html',
+  template: `
+    <main class="content">
+      @if (hasBackControl) {
+        <button type="button" class="back" (click)="back()"><span aria-hidden="true">‹ </span>Back</button>
+      }
+      <div class="screen">
+        <h1 appFocusOnEntry class="visually-hidden" tabindex="-1">Choose a Pokemon generation</h1>
+        @for (mode of modes; track mode.id) {
+          <button type="button" class="app-button" [style.--button-colour]="mode.colour" (click)="play(mode.id)">{{ mode.label }}</button>
+        }
+      </div>
+    </main>
+  `,
   styleUrl: 'call.page.scss',
   imports: [FocusOnEntry],
 })
