@@ -4,9 +4,9 @@ import { WordScreen } from '../navigation/word-screen';
 import { PLATFORM } from '../phone/platform';
 import { modesOn, type ModeId } from '../pools/mode-table';
 import { FocusOnEntry } from '../navigation/focus-on-entry';
-import type { EnteredScreen } from '../navigation/screen-entry';
+import type { EnteredScreen } from '../navigation/screen-outlet';
 import { ScreenHistory } from '../navigation/screen-history';
-import { ScreenOpening } from '../navigation/screen-opening';
+import { ScreenOpening } from '../navigation/screen-outlet';
 import { TypeService } from '../type.service';
 
 /** Picks one of the three creature generations; the back key leads home. */

@@ -10,7 +10,7 @@ import { STORE_LISTING } from '../phone/store-listing';
 import { isGenerationMode } from '../pools/mode-table';
 import { DRAW_POOLS } from '../pools/pool-store.provider';
 import { ScreenHistory } from '../navigation/screen-history';
-import type { EnteredScreen } from '../navigation/screen-entry';
+import type { EnteredScreen } from '../navigation/screen-outlet';
 import { TypeService } from '../type.service';
 import { DrawState, WordParts } from './draw-state';
 import { WordFit } from './word-fit';
