@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 
 import { AD_PLACEMENTS } from '../ads/ad-placements.provider';
 import { afterNextPaint } from '../after-paint';
-import { menuOpening } from '../navigation/menu-opening';
+import { menuOpening } from '../navigation/screen-history';
 import { BeginnersNotice } from '../modal/beginners-notice';
 import { FocusOnEntry } from '../navigation/focus-on-entry';
 import { STORE_LISTING } from '../phone/store-listing';

@@ -13,7 +13,7 @@ import { ScreenOpening } from '../navigation/screen-outlet';
 import type { EnteredScreen } from '../navigation/screen-outlet';
 import { FIRST_SCREEN_PAINTED } from '../start-up';
 import { TypeService } from '../type.service';
-import { isMenuOpening } from '../navigation/menu-opening';
+import { isMenuOpening } from '../navigation/screen-history';
 
 // The lists' code: a failed load is tried again at the menu's next opening.
 const loadSeedPoolStore = retryingImport(() => import('./seed-pool-store'));
