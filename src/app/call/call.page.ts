@@ -4,15 +4,27 @@ import { WordScreen } from '../navigation/word-screen';
 import { PLATFORM } from '../phone/platform';
 import { modesOn, type ModeId } from '../pools/mode-table';
 import { FocusOnEntry } from '../navigation/focus-on-entry';
-import type { EnteredScreen } from '../navigation/screen-entry';
+import type { EnteredScreen } from '../navigation/screen-outlet';
 import { ScreenHistory } from '../navigation/screen-history';
-import { ScreenOpening } from '../navigation/screen-opening';
+import { ScreenOpening } from '../navigation/screen-outlet';
 import { TypeService } from '../type.service';
 
 /** Picks one of the three creature generations; the back key leads home. */
 @Component({
   selector: 'app-call',
-  templateUrl: 'call.page.html',
+  template: `
+    <main class="content">
+      @if (hasBackControl) {
+        <button type="button" class="back" (click)="back()"><span aria-hidden="true">‹ </span>Back</button>
+      }
+      <div class="screen">
+        <h1 appFocusOnEntry class="visually-hidden" tabindex="-1">Choose a Pokemon generation</h1>
+        @for (mode of modes; track mode.id) {
+          <button type="button" class="app-button" [style.--button-colour]="mode.colour" (click)="play(mode.id)">{{ mode.label }}</button>
+        }
+      </div>
+    </main>
+  `,
   styleUrl: 'call.page.scss',
   imports: [FocusOnEntry],
 })

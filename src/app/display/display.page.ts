@@ -3,18 +3,17 @@ import { Router } from '@angular/router';
 
 import { AD_PLACEMENTS } from '../ads/ad-placements.provider';
 import { afterNextPaint } from '../after-paint';
-import { menuOpening } from '../navigation/menu-opening';
+import { menuOpening } from '../navigation/screen-history';
 import { BeginnersNotice } from '../modal/beginners-notice';
 import { FocusOnEntry } from '../navigation/focus-on-entry';
 import { STORE_LISTING } from '../phone/store-listing';
 import { isGenerationMode } from '../pools/mode-table';
 import { DRAW_POOLS } from '../pools/pool-store.provider';
 import { ScreenHistory } from '../navigation/screen-history';
-import type { EnteredScreen } from '../navigation/screen-entry';
+import type { EnteredScreen } from '../navigation/screen-outlet';
 import { TypeService } from '../type.service';
-import { DrawState } from './draw-state';
+import { DrawState, WordParts } from './draw-state';
 import { WordFit } from './word-fit';
-import { WordParts } from './word-parts';
 
 const MENU_DELAY_MS = 200;
 
@@ -69,7 +68,8 @@ export class DisplayPage implements EnteredScreen {
 
   screenEntered(): void {
     void this.enter();
-    this.focusTarget().afterPaint();
+    // After the word's frame: the restyling at focus would hold it up.
+    void afterNextPaint().then(() => this.focusTarget().now());
   }
 
   /** Hidden, kept for the next entry. The browser's back button can leave with the notice open. */

@@ -1,4 +1,4 @@
-import { computed, signal } from '@angular/core';
+import { Directive, ElementRef, Input, computed, inject, signal } from '@angular/core';
 
 import type { DrawListener } from '../pools/word-pools';
 import { inCapitals, type ShownEntry } from './shown-entry';
@@ -45,5 +45,34 @@ export class DrawState implements DrawListener {
 
   drawEnded(): void {
     this.hooks.drawEnded();
+  }
+}
+
+/**
+ * Writes a word into its element as one span a part, each kept on one line,
+ * so a line breaks only at a space (not at a hyphen). The spans the last word
+ * left are reused: a new word of as many parts changes only their text.
+ */
+@Directive({ selector: '[appWordParts]' })
+export class WordParts {
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  @Input({ required: true }) set appWordParts(parts: readonly string[]) {
+    const spans = this.element.getElementsByClassName('word-part');
+    if (spans.length === parts.length) {
+      parts.forEach((part, i) => (spans[i]!.textContent = part));
+      return;
+    }
+    const document = this.element.ownerDocument;
+    this.element.replaceChildren(
+      ...parts.flatMap((part, i) => {
+        const span = document.createElement('span');
+        span.className = 'word-part';
+        // Written here, out of reach of the screen's own styles.
+        span.style.whiteSpace = 'nowrap';
+        span.textContent = part;
+        return i ? [' ', span] : [span];
+      }),
+    );
   }
 }

@@ -9,18 +9,40 @@ import { modesOn, type ModeId } from '../pools/mode-table';
 import { WordScreen } from '../navigation/word-screen';
 import { FocusOnEntry } from '../navigation/focus-on-entry';
 import { ScreenHistory } from '../navigation/screen-history';
-import { ScreenOpening } from '../navigation/screen-opening';
-import type { EnteredScreen } from '../navigation/screen-entry';
+import { ScreenOpening } from '../navigation/screen-outlet';
+import type { EnteredScreen } from '../navigation/screen-outlet';
 import { FIRST_SCREEN_PAINTED } from '../start-up';
 import { TypeService } from '../type.service';
-import { isMenuOpening } from '../navigation/menu-opening';
+import { isMenuOpening } from '../navigation/screen-history';
 
 // The lists' code: a failed load is tried again at the menu's next opening.
 const loadSeedPoolStore = retryingImport(() => import('./seed-pool-store'));
 
 @Component({
   selector: 'app-home',
-  templateUrl: 'home.page.html',
+  template: `
+    <main class="content">
+      <div class="screen menu">
+        <h1 appFocusOnEntry class="visually-hidden" tabindex="-1">Zarvello Word Generator</h1>
+        @for (mode of modes; track mode.id) {
+          <!-- A long label may wrap after a slash; the name stays the label as written. -->
+          <button type="button" class="app-button" [style.--button-colour]="mode.colour" [attr.aria-label]="mode.label" (click)="play(mode.id)">
+            @for (part of mode.label.split('/'); track $index) {@if (!$first) {/<wbr />}{{ part }}}
+          </button>
+        }
+        <button type="button" class="app-button" style="--button-colour: #e04f00; --button-border: #e70066" (click)="pokemon()">Pokemon</button>
+        @if (storeListing.adFreeLink) {
+          <a class="upgrade" href="" [attr.data-shown-on]="adFreeShownOn" (click)="$event.preventDefault(); upgrade()">Upgrade To Ad Free Version</a>
+        }
+        <div class="privacy-links">
+          <a class="privacy" href="privacy" (click)="$event.preventDefault(); privacyPolicy()">Privacy policy</a>
+          @if (privacyChoicesRequired()) {
+            <a class="privacy" href="" (click)="$event.preventDefault(); privacyChoices()">Privacy choices</a>
+          }
+        </div>
+      </div>
+    </main>
+  `,
   styleUrl: 'home.page.scss',
   imports: [FocusOnEntry],
 })

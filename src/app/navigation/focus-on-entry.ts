@@ -1,7 +1,5 @@
 import { Directive, ElementRef, Injector, afterNextRender, inject } from '@angular/core';
 
-import { afterNextPaint } from '../after-paint';
-
 /**
  * The element a screen's entry focuses (its heading, with tabindex="-1"), so
  * screen readers start on the new screen, not on the button that led to it.
@@ -16,8 +14,8 @@ export class FocusOnEntry {
     afterNextRender(() => this.element.focus(), { injector: this.injector });
   }
 
-  /** Once the entry has painted: on a screen whose restyling at focus would hold up its first frame. */
-  afterPaint(): void {
-    void afterNextPaint().then(() => this.element.focus());
+  /** At once, for a screen that chooses its own moment. */
+  now(): void {
+    this.element.focus();
   }
 }

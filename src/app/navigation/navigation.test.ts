@@ -8,8 +8,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FIRST_SCREEN_PAINTED } from '../start-up';
 import { startShell } from '../testing/start-shell';
-import { isMenuOpening, menuOpening } from './menu-opening';
-import type { EnteredScreen } from './screen-entry';
+import { isMenuOpening, menuOpening } from './screen-history';
+import type { EnteredScreen } from './screen-outlet';
 import { ScreenHistory } from './screen-history';
 
 initTestBed();

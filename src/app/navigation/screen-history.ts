@@ -6,6 +6,8 @@ import { backKeyMove } from './back-key';
 
 /** Marks a history entry the app pushed from one of its own screens. */
 const FROM_SCREEN = 'fromScreen';
+/** Marks a move to the menu that runs its opening again. */
+const OPEN_MENU = 'openMenu';
 
 /**
  * How the screens move: forward by path, back through the browser's history,
@@ -101,4 +103,17 @@ export class ScreenHistory {
     const segments = this.router.parseUrl(url).root.children['primary']?.segments ?? [];
     return `/${segments.map((segment) => segment.path).join('/')}`;
   }
+}
+
+/**
+ * Navigation extras for going back to the menu with "Back to Main Menu": the
+ * home screen then runs its opening again, which a return by the back key
+ * (a navigation without this state) does not.
+ */
+export const menuOpening: NavigationBehaviorOptions = { state: { [OPEN_MENU]: true } };
+
+export function isMenuOpening(router: Router): boolean {
+  const navigation = router.currentNavigation() ?? router.lastSuccessfulNavigation();
+  // The browser's back and forward buttons bring back the state of the entry they land on.
+  return navigation?.trigger === 'imperative' && navigation.extras.state?.[OPEN_MENU] === true;
 }

@@ -1,11 +1,51 @@
 import { Injectable, inject } from '@angular/core';
 
 import { PHONE_SERVICES } from '../phone/phone-services.provider';
+import { FIRST_SCREEN_PAINTED } from '../start-up';
 import { TypeService } from '../type.service';
 import { backKeyMove } from './back-key';
-import { isEnteredScreen } from './screen-entry';
 import { ScreenHistory } from './screen-history';
 import { WordScreen, WordScreenSlot } from './word-screen';
+
+/**
+ * A screen kept while the player is elsewhere: the shell tells it each time
+ * it is put on show, whether it was built for it or shown again.
+ */
+export interface EnteredScreen {
+  screenEntered(): void;
+  /** Taken off show, kept for the next entry. */
+  screenLeft?(): void;
+}
+
+export function isEnteredScreen(component: unknown): component is EnteredScreen {
+  return typeof (component as Partial<EnteredScreen> | null)?.screenEntered === 'function';
+}
+
+/**
+ * The short slide the menu and the generation chooser come in with (the
+ * stylesheet's `slides-in`). The first screen of a start has none: it is
+ * drawn where it stays from the first paint, since a tap aimed at a button
+ * there must find it in its place. A screen gets the slide while it is out
+ * of the page, so the one on show never starts it.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScreenOpening {
+  private isFirstScreenPainted = false;
+
+  constructor() {
+    void inject(FIRST_SCREEN_PAINTED).then(() => (this.isFirstScreenPainted = true));
+  }
+
+  /** A screen being built: it slides in unless it is the first of the start. */
+  built(screen: HTMLElement): void {
+    if (this.isFirstScreenPainted) screen.classList.add('slides-in');
+  }
+
+  /** A screen taken out of the page: it slides in when it comes back. */
+  left(screen: HTMLElement): void {
+    screen.classList.add('slides-in');
+  }
+}
 
 /**
  * What the router's outlet tells the screens, and the back key's handling.

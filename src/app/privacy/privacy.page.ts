@@ -5,7 +5,7 @@ import { PHONE_SERVICES } from '../phone/phone-services.provider';
 import { PLATFORM } from '../phone/platform';
 import { ScreenHistory } from '../navigation/screen-history';
 import { FocusOnEntry } from '../navigation/focus-on-entry';
-import type { EnteredScreen } from '../navigation/screen-entry';
+import type { EnteredScreen } from '../navigation/screen-outlet';
 
 /** Google's page on what its ads SDK does with the data of apps' users. */
 export const GOOGLE_PARTNER_DATA = 'https://policies.google.com/technologies/partner-sites';

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 
-import type { EnteredScreen } from '../navigation/screen-entry';
+import type { EnteredScreen } from '../navigation/screen-outlet';
 import { WordScreen } from '../navigation/word-screen';
 import type { ModeId } from '../pools/mode-table';
 import { TypeService } from '../type.service';
