@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -22,6 +23,23 @@ const types: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.txt': 'text/plain',
 };
+interface WorkerManifest {
+  assetGroups: { installMode: string; urls: string[] }[];
+  hashTable: Record<string, string>;
+}
+
+/** The worker's list of what it keeps, as the build has it. */
+function manifestOf(build: keyof typeof builds): WorkerManifest {
+  return JSON.parse(readFileSync(join(builds[build], 'ngsw.json'), 'utf8')) as WorkerManifest;
+}
+
+/** The files the worker keeps as the app, in the order it fetches them. */
+export function appFiles(build: keyof typeof builds = 'tests'): string[] {
+  return manifestOf(build)
+    .assetGroups.filter((group) => group.installMode === 'prefetch')
+    .flatMap((group) => group.urls);
+}
+
 /** Small enough that responses sharing a slow link take turns. */
 const SLICE_BYTES = 2048;
 
@@ -74,6 +92,19 @@ export class Link {
   release(): void {
     this.holding.clear();
     for (const answer of this.waiting.splice(0)) answer();
+  }
+
+  /** Serves a build that differs from the one installed, as a new release would; its pages carry `<meta name="release">`. */
+  releaseNewVersion(): void {
+    const build = this.options.build ?? 'tests';
+    const manifest = manifestOf(build);
+    // The page with the menu drawn in, and the one the worker serves for every path.
+    for (const page of ['/index.html', '/index.csr.html']) {
+      const index = readFileSync(join(builds[build], page), 'utf8').replace('<head>', '<head><meta name="release" content="next">');
+      manifest.hashTable[page] = createHash('sha1').update(index).digest('hex');
+      this.replaced.set(page, index);
+    }
+    this.replaced.set('/ngsw.json', JSON.stringify(manifest));
   }
 
   close(): Promise<void> {

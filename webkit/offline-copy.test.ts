@@ -1,0 +1,109 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterEach, expect, test } from 'vitest';
+
+import { appFiles as files, Link } from '../e2e/link';
+import { App, eventually, openBrowser } from './app';
+
+const appFiles = files();
+
+/**
+ * A WebKit browser over a profile kept on disk: closing it ends a visit as a
+ * player closing the browser does, workers and all, and the next start
+ * begins from what that visit left.
+ */
+class Profile {
+  private readonly dir = mkdtempSync(join(tmpdir(), 'webkit-profile-'));
+  private app?: App;
+
+  async start(): Promise<App> {
+    await this.close();
+    this.app = new App(await openBrowser({ profile: this.dir }));
+    return this.app;
+  }
+
+  async close(): Promise<void> {
+    await this.app?.browser.deleteSession();
+    this.app = undefined;
+  }
+
+  async remove(): Promise<void> {
+    await this.close();
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+}
+
+let link: Link;
+let profile: Profile;
+afterEach(async () => {
+  await profile.remove();
+  await link.close();
+});
+
+const isControlled = (app: App) => app.browser.execute(() => navigator.serviceWorker.controller !== null);
+
+/**
+ * What a start with the server out of reach shows, once it shows anything:
+ * the app's menu, or the browser's own page saying the load failed. A page
+ * that stays blank (a worker answering with nothing) never settles.
+ */
+async function startOffline(app: App): Promise<'the menu' | "the browser's error page"> {
+  await app.browser.url(`${link.url}/`);
+  const shown = () =>
+    app.isShown('button', 'Object').then(async (menu) => {
+      if (menu) return 'the menu' as const;
+      const page = await app.browser.execute(() => ({ app: document.querySelector('app-root') !== null, text: document.body?.innerText.trim() }));
+      return !page.app && page.text ? ("the browser's error page" as const) : undefined;
+    });
+  await eventually(shown).toBeDefined();
+  return (await shown())!;
+}
+
+/** Plays a few words, and whatever the page left uncaught. */
+async function plays(app: App): Promise<void> {
+  await app.play('Object');
+  await app.nextWord();
+  expect(await app.uncaught()).toEqual([]);
+}
+
+const noWorker = "the browser's error page";
+// The moments before the worker has the app's files (the file held back
+// stalls its copy there), and the one just after.
+test.each([
+  { moment: 'before the worker registers', path: undefined, offline: noWorker },
+  { moment: 'while the worker reads its list of files', path: '/ngsw.json', offline: noWorker },
+  { moment: 'before the first app file is kept', path: appFiles[0]!, offline: noWorker },
+  { moment: 'with half the app files kept', path: appFiles[Math.floor(appFiles.length / 2)]!, offline: noWorker },
+  { moment: 'before the last app file is kept', path: appFiles.at(-1)!, offline: noWorker },
+  { moment: 'as soon as the worker takes the page over', path: undefined, offline: 'the menu' },
+])('a first visit cut $moment leaves an offline start $offline, and the next visit a whole copy', async ({ moment, path, offline }) => {
+  link = await Link.open();
+  profile = new Profile();
+  let app = await profile.start();
+  if (path) link.holding.add(path);
+  await app.start(`${link.url}/`);
+  if (path) await eventually(() => link.held.includes(path)).toBe(true);
+  else if (moment.startsWith('as soon as')) await eventually(() => isControlled(app)).toBe(true);
+  else expect(link.requests).not.toContain('/offline-worker.js');
+  await profile.close();
+  link.release();
+
+  link.down = true;
+  app = await profile.start();
+  // Before the copy is whole there is no worker to answer; after, the copy plays.
+  expect(await startOffline(app)).toBe(offline);
+  if (offline === 'the menu') await plays(app);
+
+  // Online again, the visit makes the copy if the last one did not.
+  link.down = false;
+  app = await profile.start();
+  await app.start(`${link.url}/`);
+  await eventually(() => isControlled(app)).toBe(true);
+
+  link.down = true;
+  app = await profile.start();
+  expect(await startOffline(app)).toBe('the menu');
+  await plays(app);
+});
