@@ -10,8 +10,8 @@ export const units = settings.admob.android.adUnits;
 type Role = 'button' | 'link' | 'dialog';
 
 /** Waits for a value that arrives later, as the player would. */
-export function eventually<T>(read: () => Promise<T> | T) {
-  return expect.poll(read, { timeout: 10_000, interval: 50 });
+export function eventually<T>(read: () => Promise<T> | T, message?: string) {
+  return expect.poll(read, { timeout: 10_000, interval: 50, message });
 }
 
 /**

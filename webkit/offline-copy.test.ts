@@ -107,3 +107,65 @@ test.each([
   expect(await startOffline(app)).toBe('the menu');
   await plays(app);
 });
+
+/** What the worker says of itself: NORMAL, or why it serves new pages from the network only. */
+const driverState = (app: App) =>
+  app.browser.execute(async () => /^Driver state: (\w+)/m.exec(await (await fetch('/ngsw/state')).text())?.[1]);
+
+test('a worker left with part of its copy, as after an offline start, makes it whole on the next online start', async () => {
+  link = await Link.open();
+  profile = new Profile();
+  const main = appFiles.find((file) => file.startsWith('/main-'))!;
+  const keeps = (app: App, file: string) =>
+    app.browser.execute(async (file) => {
+      for (const name of await caches.keys()) if (await (await caches.open(name)).match(file)) return true;
+      return false;
+    }, file);
+  let app = await profile.start();
+  await app.start(`${link.url}/`);
+  await eventually(() => isControlled(app)).toBe(true);
+  // A file of the copy gone, and a worker started offline: it cannot make the copy whole.
+  await app.browser.execute(async (file) => {
+    for (const name of await caches.keys()) await (await caches.open(name)).delete(file);
+  }, main);
+  await profile.close();
+  link.down = true;
+  app = await profile.start();
+  await app.browser.url(`${link.url}/`);
+  await eventually(() => driverState(app)).toBe('EXISTING_CLIENTS_ONLY');
+
+  // Online again with that same worker running.
+  link.down = false;
+  await app.start(`${link.url}/`);
+  await eventually(() => keeps(app, main)).toBe(true);
+  await eventually(() => driverState(app)).toBe('NORMAL');
+
+  link.down = true;
+  app = await profile.start();
+  expect(await startOffline(app)).toBe('the menu');
+  await plays(app);
+});
+
+const releaseLog = '[offline] a new version is ready';
+const hasRelease = (app: App) => app.browser.execute(() => document.querySelector('meta[name=release]') !== null);
+
+// As typing the address or a bookmark does: the window the player has, not a new tab.
+test('a new version found at start is what the address opened again in the same window starts, twice in a row', async () => {
+  link = await Link.open();
+  profile = new Profile();
+  const app = await profile.start();
+  await app.start(`${link.url}/`);
+  // The worker answers the page and has its copy of this version: it fetches the images.
+  await eventually(() => link.requests.some((path) => path.startsWith('/assets/pokemon/'))).toBe(true);
+  link.releaseNewVersion();
+
+  await app.start(`${link.url}/`);
+  await eventually(() => app.logged(releaseLog)).toBe(true);
+  // The one running keeps its version.
+  expect(await hasRelease(app)).toBe(false);
+
+  for (const start of [1, 2]) {
+    await app.start(`${link.url}/`);
+    await eventually(() => hasRelease(app), `start ${start}`).toBe(true);
+  }
+});
