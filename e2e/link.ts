@@ -48,6 +48,12 @@ export interface LinkOptions {
   bytesPerSecond?: number;
   /** The build served: the tests' one unless told. */
   build?: keyof typeof builds;
+  /**
+   * Sent as a static host that says nothing of caching: no Cache-Control,
+   * and every file last modified `ageMs` ago, so a browser counts it fresh
+   * for a share of that age. Unless set, every file is sent `no-cache`.
+   */
+  plainHost?: { ageMs: number };
 }
 
 /**
@@ -134,7 +140,9 @@ export class Link {
       body = this.replaced.has(file) ? Buffer.from(this.replaced.get(file)!) : await readFile(join(www, file));
     }
     const etag = `"${createHash('sha1').update(body).digest('hex')}"`;
-    response.setHeader('Cache-Control', 'no-cache');
+    const plainHost = this.options.plainHost;
+    if (plainHost) response.setHeader('Last-Modified', new Date(Date.now() - plainHost.ageMs).toUTCString());
+    else response.setHeader('Cache-Control', 'no-cache');
     response.setHeader('ETag', etag);
     response.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream');
     if (request.headers['if-none-match'] === etag) {

@@ -149,23 +149,40 @@ test('a worker left with part of its copy, as after an offline start, makes it w
 const releaseLog = '[offline] a new version is ready';
 const hasRelease = (app: App) => app.browser.execute(() => document.querySelector('meta[name=release]') !== null);
 
-// As typing the address or a bookmark does: the window the player has, not a new tab.
-test('a new version found at start is what the address opened again in the same window starts, twice in a row', async () => {
-  link = await Link.open();
-  profile = new Profile();
-  const app = await profile.start();
-  await app.start(`${link.url}/`);
-  // The worker answers the page and has its copy of this version: it fetches the images.
-  await eventually(() => link.requests.some((path) => path.startsWith('/assets/pokemon/'))).toBe(true);
-  link.releaseNewVersion();
+const day = 86_400_000;
+const visitType = (app: App) =>
+  app.browser.execute(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type);
 
-  await app.start(`${link.url}/`);
-  await eventually(() => app.logged(releaseLog)).toBe(true);
-  // The one running keeps its version.
-  expect(await hasRelease(app)).toBe(false);
-
-  for (const start of [1, 2]) {
+// As typing the address or a bookmark does: the window the player has, not a
+// new tab. A host that says nothing of caching lets WebKit keep a page it
+// served and show it again without asking the worker.
+test.each([
+  { host: 'sends pages no-cache', link: {}, foundAfter: 'a start in the same window' },
+  { host: 'says nothing of caching', link: { plainHost: { ageMs: day } }, foundAfter: 'a start in the same window' },
+  { host: 'says nothing of caching', link: { plainHost: { ageMs: day } }, foundAfter: 'the browser started again' },
+])(
+  'where the host $host, a new version found after $foundAfter is what the address opened again in the same window starts, twice in a row',
+  async ({ link: options, foundAfter }) => {
+    link = await Link.open(options);
+    profile = new Profile();
+    let app = await profile.start();
     await app.start(`${link.url}/`);
-    await eventually(() => hasRelease(app), `start ${start}`).toBe(true);
-  }
-});
+    // The worker answers the page and has its copy of this version: it fetches the images.
+    await eventually(() => link.requests.some((path) => path.startsWith('/assets/pokemon/'))).toBe(true);
+    link.releaseNewVersion();
+
+    if (foundAfter === 'the browser started again') app = await profile.start();
+    await app.start(`${link.url}/`);
+    await eventually(() => app.logged(releaseLog)).toBe(true);
+    // The one running keeps its version.
+    expect(await hasRelease(app)).toBe(false);
+
+    for (const start of [1, 2]) {
+      await app.start(`${link.url}/`);
+      await eventually(() => hasRelease(app), `start ${start}`).toBe(true);
+      // Only the first visit's page, fetched before the worker came, is kept by WebKit:
+      // every page the worker serves comes to it again.
+      if (foundAfter === 'the browser started again') expect(await visitType(app), `start ${start}`).toBe('navigate');
+    }
+  },
+);
