@@ -38,8 +38,11 @@ class Profile {
 let link: Link;
 let profile: Profile;
 afterEach(async () => {
-  await profile.remove();
-  await link.close();
+  try {
+    await profile?.remove();
+  } finally {
+    await link?.close();
+  }
 });
 
 const isControlled = (app: App) => app.browser.execute(() => navigator.serviceWorker.controller !== null);
@@ -51,14 +54,13 @@ const isControlled = (app: App) => app.browser.execute(() => navigator.serviceWo
  */
 async function startOffline(app: App): Promise<'the menu' | "the browser's error page"> {
   await app.browser.url(`${link.url}/`);
-  const shown = () =>
-    app.isShown('button', 'Object').then(async (menu) => {
-      if (menu) return 'the menu' as const;
-      const page = await app.browser.execute(() => ({ app: document.querySelector('app-root') !== null, text: document.body?.innerText.trim() }));
-      return !page.app && page.text ? ("the browser's error page" as const) : undefined;
-    });
-  await eventually(shown).toBeDefined();
-  return (await shown())!;
+  let shown: 'the menu' | "the browser's error page" | undefined;
+  await eventually(async () => {
+    if (await app.isShown('button', 'Object')) return (shown = 'the menu');
+    const page = await app.browser.execute(() => ({ app: document.querySelector('app-root') !== null, text: document.body?.innerText.trim() }));
+    return (shown = !page.app && page.text ? "the browser's error page" : undefined);
+  }).toBeDefined();
+  return shown!;
 }
 
 /** Plays a few words, and whatever the page left uncaught. */
