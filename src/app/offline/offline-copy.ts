@@ -73,7 +73,7 @@ export function keepOfflineCopy(window: Window, options: OfflineCopyOptions): vo
   else window.addEventListener('load', afterLoad, { once: true });
 }
 
-interface WorkerState {
+export interface WorkerState {
   /** NORMAL, or why it serves new pages from the network only (EXISTING_CLIENTS_ONLY, SAFE_MODE). */
   readonly driver: string;
   readonly latest: string;
@@ -98,9 +98,9 @@ async function workerState(window: Window): Promise<WorkerState | undefined> {
  * back on each such visit. A reload goes to the worker, so a start that is
  * itself a reload never reloads again.
  */
-async function useLatestVersion(
+export async function useLatestVersion(
   window: Window,
-  worker: WorkerMessages,
+  worker: Pick<WorkerMessages, 'send'>,
   known: WorkerState | undefined,
   log: Pick<Console, 'info'>,
 ): Promise<void> {
