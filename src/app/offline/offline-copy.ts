@@ -73,7 +73,7 @@ export function keepOfflineCopy(window: Window, options: OfflineCopyOptions): vo
   else window.addEventListener('load', afterLoad, { once: true });
 }
 
-export interface WorkerState {
+interface WorkerState {
   /** NORMAL, or why it serves new pages from the network only (EXISTING_CLIENTS_ONLY, SAFE_MODE). */
   readonly driver: string;
   readonly latest: string;
