@@ -28,7 +28,8 @@ importScripts('ngsw-worker.js');
 
 function askEachTime(response) {
   const kept = response.headers.get('Cache-Control') ?? '';
-  if (response.type === 'opaqueredirect' || response.type === 'error' || /no-cache|no-store/.test(kept)) return response;
+  // Opaque, redirect and error responses (status 0) cannot be made anew.
+  if (response.status < 200 || /no-cache|no-store/.test(kept)) return response;
   const headers = new Headers(response.headers);
   headers.set('Cache-Control', 'no-cache');
   return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
