@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -22,6 +23,23 @@ const types: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.txt': 'text/plain',
 };
+interface WorkerManifest {
+  assetGroups: { installMode: string; urls: string[] }[];
+  hashTable: Record<string, string>;
+}
+
+/** The worker's list of what it keeps, as the build has it. */
+function manifestOf(build: keyof typeof builds): WorkerManifest {
+  return JSON.parse(readFileSync(join(builds[build], 'ngsw.json'), 'utf8')) as WorkerManifest;
+}
+
+/** The files the worker keeps as the app, in the order it fetches them. */
+export function appFiles(build: keyof typeof builds = 'tests'): string[] {
+  return manifestOf(build)
+    .assetGroups.filter((group) => group.installMode === 'prefetch')
+    .flatMap((group) => group.urls);
+}
+
 /** Small enough that responses sharing a slow link take turns. */
 const SLICE_BYTES = 2048;
 
@@ -30,6 +48,12 @@ export interface LinkOptions {
   bytesPerSecond?: number;
   /** The build served: the tests' one unless told. */
   build?: keyof typeof builds;
+  /**
+   * Sent as a static host that says nothing of caching: no Cache-Control,
+   * and every file last modified `ageMs` ago, so a browser counts it fresh
+   * for a share of that age. Unless set, every file is sent `no-cache`.
+   */
+  plainHost?: { ageMs: number };
 }
 
 /**
@@ -76,6 +100,19 @@ export class Link {
     for (const answer of this.waiting.splice(0)) answer();
   }
 
+  /** Serves a build that differs from the one installed, as a new release would; its pages carry `<meta name="release">`. */
+  releaseNewVersion(): void {
+    const build = this.options.build ?? 'tests';
+    const manifest = manifestOf(build);
+    // The page with the menu drawn in, and the one the worker serves for every path.
+    for (const page of ['/index.html', '/index.csr.html']) {
+      const index = readFileSync(join(builds[build], page), 'utf8').replace('<head>', '<head><meta name="release" content="next">');
+      manifest.hashTable[page] = createHash('sha1').update(index).digest('hex');
+      this.replaced.set(page, index);
+    }
+    this.replaced.set('/ngsw.json', JSON.stringify(manifest));
+  }
+
   close(): Promise<void> {
     this.server.closeAllConnections();
     return new Promise((resolve) => this.server.close(() => resolve()));
@@ -103,7 +140,9 @@ export class Link {
       body = this.replaced.has(file) ? Buffer.from(this.replaced.get(file)!) : await readFile(join(www, file));
     }
     const etag = `"${createHash('sha1').update(body).digest('hex')}"`;
-    response.setHeader('Cache-Control', 'no-cache');
+    const plainHost = this.options.plainHost;
+    if (plainHost) response.setHeader('Last-Modified', new Date(Date.now() - plainHost.ageMs).toUTCString());
+    else response.setHeader('Cache-Control', 'no-cache');
     response.setHeader('ETag', etag);
     response.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream');
     if (request.headers['if-none-match'] === etag) {

@@ -1,13 +1,10 @@
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-
 import type { BrowserContext, BrowserType, LaunchOptions } from '@playwright/test';
 
 import { expect, test, type Page } from './test';
 
 import { MODES, referenceImages } from '../src/app/pools/mode-catalogue';
 import { App } from './app';
-import { Link } from './link';
+import { appFiles as files, Link } from './link';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -17,14 +14,7 @@ const imageCount = MODES.filter((mode) => mode.form === 'creature').reduce((sum,
 let link: Link;
 test.afterEach(() => link.close());
 
-/** The files the worker keeps as the app, in the order it fetches them. */
-const appFiles = (
-  JSON.parse(readFileSync(new URL('../www/ngsw.json', import.meta.url), 'utf8')) as {
-    assetGroups: { installMode: string; urls: string[] }[];
-  }
-).assetGroups
-  .filter((group) => group.installMode === 'prefetch')
-  .flatMap((group) => group.urls);
+const appFiles = files();
 
 /**
  * A browser over a profile kept on disk: closing it ends a visit as a player
@@ -117,19 +107,6 @@ test('on a slow first visit the chooser answers its taps while the offline copy 
   await expect(app.word).not.toBeEmpty({ timeout: 2000 });
 });
 
-/** Serves a build that differs from the one installed, as a new release would. */
-function releaseNewVersion(): void {
-  const www = new URL('../www/', import.meta.url);
-  const manifest = JSON.parse(readFileSync(new URL('ngsw.json', www), 'utf8')) as { hashTable: Record<string, string> };
-  // The page with the menu drawn in, and the one the worker serves for every path.
-  for (const page of ['/index.html', '/index.csr.html']) {
-    const index = readFileSync(new URL(`.${page}`, www), 'utf8').replace('<head>', '<head><meta name="release" content="next">');
-    manifest.hashTable[page] = createHash('sha1').update(index).digest('hex');
-    link.replaced.set(page, index);
-  }
-  link.replaced.set('/ngsw.json', JSON.stringify(manifest));
-}
-
 const releaseLog = '[offline] a new version is ready';
 // A short session each time: the check must not wait for the worker to fall idle.
 for (const { when, look, next } of [
@@ -149,7 +126,7 @@ for (const { when, look, next } of [
     await first.start(`${link.url}/`);
     // The worker answers the page and has its copy of this version: it fetches the images.
     await expect.poll(() => link.requests.some((path) => path.startsWith('/assets/pokemon/')), { timeout: 20_000 }).toBe(true);
-    releaseNewVersion();
+    link.releaseNewVersion();
 
     const session = when === 'at start' ? new App(await context.newPage()) : first;
     if (session !== first) await first.page.close();

@@ -14,7 +14,26 @@ self.addEventListener('install', (event) => {
   event.waitUntil(keepWholeApp());
 });
 
+// Angular's worker answers a visit with the page as the host sent it. Where
+// the host sent no Cache-Control, WebKit keeps that page as fresh for a share
+// of its age and serves the next visit in the same window from its own cache,
+// without asking the worker: the version the worker has since moved on from.
+// Marked no-cache, each visit comes to the worker.
+const respondWith = FetchEvent.prototype.respondWith;
+FetchEvent.prototype.respondWith = function (response) {
+  return respondWith.call(this, this.request.mode === 'navigate' ? Promise.resolve(response).then(askEachTime) : response);
+};
+
 importScripts('ngsw-worker.js');
+
+function askEachTime(response) {
+  const kept = response.headers.get('Cache-Control') ?? '';
+  // Opaque, redirect and error responses (status 0) cannot be made anew.
+  if (response.status < 200 || /no-cache|no-store/.test(kept)) return response;
+  const headers = new Headers(response.headers);
+  headers.set('Cache-Control', 'no-cache');
+  return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
+}
 
 async function keepWholeApp() {
   // Angular's worker starts on its first event; its first task is the copy.

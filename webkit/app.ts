@@ -10,12 +10,16 @@ export const units = settings.admob.android.adUnits;
 type Role = 'button' | 'link' | 'dialog';
 
 /** Waits for a value that arrives later, as the player would. */
-export function eventually<T>(read: () => Promise<T> | T) {
-  return expect.poll(read, { timeout: 10_000, interval: 50 });
+export function eventually<T>(read: () => Promise<T> | T, message?: string) {
+  return expect.poll(read, { timeout: 10_000, interval: 50, message });
 }
 
-/** A WebKit window the size of a phone, from the launcher that scripts/webkit-run.mjs hands over. */
-export async function openBrowser(): Promise<WebdriverIO.Browser> {
+/**
+ * A WebKit window the size of a phone, from the launcher that scripts/webkit-run.mjs hands over.
+ * With `profile`, a folder, the browser keeps what a start leaves there (workers, their caches,
+ * storage) for the next start over the same folder; without, each start is a fresh profile.
+ */
+export async function openBrowser({ profile }: { profile?: string } = {}): Promise<WebdriverIO.Browser> {
   const port = Number(process.env['WEBKIT_DRIVER_PORT']);
   const baseUrl = process.env['WEBKIT_APP_URL'];
   if (!port || !baseUrl) throw new Error('Run the WebKit tests with npm run test:webkit');
@@ -30,7 +34,11 @@ export async function openBrowser(): Promise<WebdriverIO.Browser> {
       ...{
         'webkitgtk:browserOptions': {
           binary: new URL('phone-browser.py', import.meta.url).pathname,
-          args: ['--size=390x844', `--user-script=${new URL('page-watch.js', import.meta.url).pathname}`],
+          args: [
+            '--size=390x844',
+            `--user-script=${new URL('page-watch.js', import.meta.url).pathname}`,
+            ...(profile ? [`--profile=${profile}`] : []),
+          ],
         },
       },
     },

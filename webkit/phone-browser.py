@@ -17,11 +17,19 @@ from gi.repository import Gtk, WebKit2  # noqa: E402
 parser = argparse.ArgumentParser()
 parser.add_argument('--size', default='390x844', help='window size in CSS pixels, WIDTHxHEIGHT')
 parser.add_argument('--user-script', help='a script run in every page before its own scripts')
+parser.add_argument('--profile', help='a folder for the profile, kept for the next start; a fresh one each run when absent')
 options, _ = parser.parse_known_args()
 width, height = (int(n) for n in options.size.split('x'))
 
-# A fresh profile each run: no storage or cache left from an earlier session.
-context = WebKit2.WebContext.new_with_website_data_manager(WebKit2.WebsiteDataManager.new_ephemeral())
+if options.profile:
+    # What a start leaves (workers, their caches, storage) the next start finds.
+    data = WebKit2.WebsiteDataManager(
+        base_data_directory=f'{options.profile}/data', base_cache_directory=f'{options.profile}/cache'
+    )
+else:
+    # A fresh profile each run: no storage or cache left from an earlier session.
+    data = WebKit2.WebsiteDataManager.new_ephemeral()
+context = WebKit2.WebContext.new_with_website_data_manager(data)
 context.set_automation_allowed(True)
 content = WebKit2.UserContentManager()
 if options.user_script:

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { ImageCopy } from './offline-copy';
+import { ImageCopy, useLatestVersion } from './offline-copy';
 
 const IMAGES = ['a.png', 'b.png', 'c.png', 'd.png'];
 
@@ -110,5 +110,25 @@ describe('the reference images copy', () => {
     await done;
     expect(page.fetched).toEqual(IMAGES);
     expect(log.warn).toHaveBeenCalledExactlyOnceWith(expect.stringContaining('1 reference images could not be kept'));
+  });
+});
+
+describe('a start on an older version than the worker holds', () => {
+  it.each([
+    { case: 'a visit the browser served from its own cache', visit: 'navigate', driver: 'NORMAL', moved: true, reloads: true },
+    // The reload went to the worker: another would only repeat.
+    { case: 'a start that is itself a reload', visit: 'reload', driver: 'NORMAL', moved: true, reloads: false },
+    { case: 'a page the worker served on its latest version', visit: 'navigate', driver: 'NORMAL', moved: false, reloads: false },
+    { case: 'a worker serving from the network only', visit: 'navigate', driver: 'EXISTING_CLIENTS_ONLY', moved: true, reloads: false },
+  ])('$case reloads: $reloads', async ({ visit, driver, moved, reloads }) => {
+    const reload = vi.fn();
+    const page = {
+      performance: { getEntriesByType: (type: string) => (type === 'navigation' ? [{ type: visit }] : []) },
+      navigator: { serviceWorker: { controller: {} } },
+      location: { reload },
+    };
+    const send = vi.fn(async () => moved);
+    await useLatestVersion(page as unknown as Window, { send }, { driver, latest: 'b7c1' }, { info: vi.fn() });
+    expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });
 });

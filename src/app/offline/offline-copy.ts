@@ -18,9 +18,6 @@ export interface OfflineCopyOptions {
   readonly log?: Pick<Console, 'info' | 'warn' | 'error'>;
 }
 
-/** Where the page last reloaded itself onto a newer version: once per version. */
-const RELOADED_FOR = 'offline-copy-reloaded-for';
-
 export function keepOfflineCopy(window: Window, options: OfflineCopyOptions): void {
   const log = options.log ?? console;
   const workers = window.navigator.serviceWorker;
@@ -95,26 +92,23 @@ async function workerState(window: Window): Promise<WorkerState | undefined> {
 
 /**
  * Moves this page onto the newest version the worker holds, when it was
- * served an older one: a same-window start was seen to get the old version
- * after a new one was ready. Each version gets one reload at most.
+ * served an older one. WebKit serves a visit in the same window from its own
+ * cache, without the worker, while the host's headers let it count the page
+ * fresh: the first visit's page, fetched before there was a worker, comes
+ * back on each such visit. A reload goes to the worker, so a start that is
+ * itself a reload never reloads again.
  */
-async function useLatestVersion(
+export async function useLatestVersion(
   window: Window,
-  worker: WorkerMessages,
+  worker: Pick<WorkerMessages, 'send'>,
   known: WorkerState | undefined,
   log: Pick<Console, 'info'>,
 ): Promise<void> {
   if (known?.driver !== 'NORMAL' || !known.latest) return;
-  let reloadedFor: string | null;
-  try {
-    reloadedFor = window.sessionStorage.getItem(RELOADED_FOR);
-  } catch {
-    return; // with no way to note the reload, none: it could repeat
-  }
-  if (reloadedFor === known.latest) return;
+  const [visit] = window.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  if (!visit || visit.type === 'reload') return;
   const moved = await worker.send(window.navigator.serviceWorker.controller, 'ACTIVATE_UPDATE');
   if (moved !== true) return;
-  window.sessionStorage.setItem(RELOADED_FOR, known.latest);
   log.info('[offline] this start had an older version: starting the new one');
   window.location.reload();
 }
