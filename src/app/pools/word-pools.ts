@@ -112,7 +112,8 @@ export class WordPools implements DrawPools {
    * another. A pool missing or damaged in the store is written as its full
    * list, as the menu's seeding does; one the store cannot read just now is
    * played from its full list and left alone in the store. Every pool is read
-   * once; the modes `order.wanted` gives at each step are read first.
+   * once; the modes `wanted` gives at each step are read first, and `onRead`
+   * hears of each pool as it is set.
    */
   async takeOver(getType: () => string | undefined, { wanted = () => [], onRead = () => {} }: TakeOverOrder = {}): Promise<void> {
     this.pools.clear();
