@@ -8,7 +8,7 @@ import { expect, test } from './test';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const www = join(root, 'www');
 const built = (path: string) => readFileSync(join(www, path));
-const mainScript = () => /<script data-app="(main-[^"]+\.js)"/.exec(built('index.html').toString())![1]!;
+const mainScript = () => /<script src="(main-[^"]+\.js)" type="module">/.exec(built('index.html').toString())![1]!;
 
 test.describe('the preview server', () => {
   for (const [accepted, encoding] of [
@@ -31,7 +31,7 @@ test.describe('the preview server', () => {
   test('sends the page the browser loads compressed, each compressed file matching its service-worker hash', async ({ page, request }) => {
     const encodings = new Map<string, string | undefined>();
     page.on('response', (response) => encodings.set(new URL(response.url()).pathname, response.headers()['content-encoding']));
-    // The code is asked for after the menu's first paint.
+    // The app's code, asked for as the page is read.
     const code = page.waitForResponse((response) => new URL(response.url()).pathname === `/${mainScript()}`);
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Object', exact: true })).toBeVisible();

@@ -1,4 +1,8 @@
+import { fileURLToPath } from 'node:url';
+
 import { expect, test } from './test';
+
+import { wordScreenChunks } from '../scripts/finish-pages.ts';
 
 import { storeListing } from '../src/app/phone/store-listing';
 import { App, holdAppCode, reportPlatform, units } from './app';
@@ -15,6 +19,30 @@ test('the menu is in the page before the app\'s code runs, and a tap made then i
   await expect(page).toHaveURL(/\/display$/);
   await expect(app.word).not.toBeEmpty();
   await expect(page).toHaveTitle('Object · Zarvello Word Generator');
+});
+
+test('a tap made before the app\'s code runs finds the word screen\'s code on its way, with no round of downloads after the app\'s', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    const file = /\/((?:main|chunk)-[\w-]+\.js)$/.exec(new URL(request.url()).pathname)?.[1];
+    if (file) scripts.push(file);
+  });
+  const app = new App(page);
+  const release = await holdAppCode(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await app.button('Object').click();
+  await expect.poll(() => scripts.some((file) => file.startsWith('main-'))).toBe(true);
+  const wordScreen = wordScreenChunks(fileURLToPath(new URL('../www/', import.meta.url)));
+  // Asked for while the app's code is still held back.
+  await expect.poll(() => wordScreen.filter((file) => !scripts.includes(file))).toEqual([]);
+  const before = scripts.length;
+
+  release();
+  await expect(app.word).not.toBeEmpty();
+  expect(scripts.slice(before).filter((file) => wordScreen.includes(file))).toEqual([]);
+  await expect(page).toHaveURL(/\/display$/);
 });
 
 for (const platform of ['ios', 'android', 'web'] as const) {

@@ -1,5 +1,5 @@
 // The web build, one sequence for every caller: `ng build`, then the step
-// that loads the app's code after the first paint, then the compressed copies
+// that readies the pages for a tap the moment they paint, then the compressed copies
 // for hosting. `npm run build`, the browser tests, the stress run, the WebKit
 // run and the phone build all build through here.
 //
@@ -35,7 +35,7 @@ export function buildWeb({ configurations, outputPath, compress = true }: WebBui
     ...(configurations ? ['--configuration', configurations.join(',')] : []),
     ...(outputPath ? ['--output-path', outputPath] : []),
   ]);
-  run(process.execPath, [join(projectRoot, 'scripts/defer-app-script.mjs'), ...browserFolder(outputPath)]);
+  run(process.execPath, [join(projectRoot, 'scripts/finish-pages.ts'), ...browserFolder(outputPath)]);
   if (compress) compressWebBuild(outputPath);
 }
 

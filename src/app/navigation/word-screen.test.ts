@@ -89,3 +89,32 @@ describe('a category tap', () => {
     expect(app.wordScreen().hidden).toBe(false);
   });
 });
+
+describe('a category tap before the word screen is built', () => {
+  /** The shell up with no paint yet, so the word screen waits for its build. */
+  async function startUnbuilt() {
+    const { fixture, router, arrivedAt } = await startShell(routes);
+    const root = fixture.nativeElement as HTMLElement;
+    const menu = () => fixture.debugElement.query((node) => node.componentInstance instanceof MenuStandIn).componentInstance as MenuStandIn;
+    expect(root.querySelector('app-display')).toBeNull();
+    told.length = 0;
+    return { router, arrivedAt, menu, wordScreen: () => root.querySelector<HTMLElement>('app-display') };
+  }
+
+  it.each([
+    { taps: ['object'] as const, entered: 'object' },
+    // A second tap while the code loads: one entry, of the latest mode.
+    { taps: ['object', 'action'] as const, entered: 'action' },
+  ])('$taps builds the screen and opens it ahead of its route, once', async ({ taps, entered }) => {
+    const app = await startUnbuilt();
+    for (const id of taps) app.menu().play(id);
+    await vi.waitFor(() => expect(told).toEqual(['word entered']));
+    expect(app.wordScreen()!.hidden).toBe(false);
+    expect(app.router.url).toBe('/home');
+    expect(TestBed.inject(TypeService).getType()).toBe(entered);
+
+    paints.paint();
+    await app.arrivedAt('/display');
+    expect(told).toEqual(['word entered']);
+  });
+});

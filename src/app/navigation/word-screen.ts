@@ -33,6 +33,8 @@ export class WordScreen {
   private building?: Promise<unknown>;
   /** Shown by a tap, its route still to follow. */
   private isShownAhead = false;
+  /** Counts the taps made before the screen was built: only the latest opens it. */
+  private earlyTaps = 0;
 
   /** Where the screen goes: the app's root element. Builds it once the first screen has been painted. */
   placeIn(host: HTMLElement): void {
@@ -56,12 +58,17 @@ export class WordScreen {
   /**
    * A tap that opens the screen: it is shown and entered in this frame, and the
    * router's move to its path, with its history entry, follows once the word
-   * is painted. Until then the back key takes the tap back. Without a built
-   * screen the router's move alone opens it.
+   * is painted. Until then the back key takes the tap back. A tap before the
+   * screen is built (one replayed as the app starts) builds it and opens it
+   * the same way once its code is in, unless the player has moved on.
    */
   open(): void {
-    if (!this.screen || this.isShownAhead) {
+    if (this.isShownAhead) {
       this.screens.forward('/display');
+      return;
+    }
+    if (!this.screen) {
+      this.openOnceBuilt();
       return;
     }
     this.isShownAhead = true;
@@ -73,6 +80,14 @@ export class WordScreen {
       this.hide();
     });
     void afterNextPaint().then(move);
+  }
+
+  private openOnceBuilt(): void {
+    const tap = ++this.earlyTaps;
+    // A failed load is logged by build() and leaves the player on the menu.
+    void Promise.resolve(this.build()).then((built) => {
+      if (built && tap === this.earlyTaps && !this.isShownAhead && this.screens.currentPath() === '/home') this.open();
+    });
   }
 
   /** Its route has been entered: an entry of the screen, unless a tap has entered it already. */

@@ -49,6 +49,8 @@ export class PoolStore {
   private readonly lastKnown = new Map<StorageKey, readonly string[]>();
   /** Pools whose latest value has not been written yet. */
   private readonly unwrittenKeys = new Set<StorageKey>();
+  /** Each pool's writes issued by this copy, so a read they overtook is known for stale. */
+  private readonly writesIssued = new Map<StorageKey, number>();
   private opening?: Promise<void>;
   /** Calls past their time limit that have not settled yet. */
   private overdue = 0;
@@ -104,6 +106,7 @@ export class PoolStore {
     const known = this.lastKnown.get(key);
     if (known && this.unwrittenKeys.has(key)) return [...known];
     let raw: string | null;
+    const writes = this.writesIssued.get(key);
     try {
       if (this.overdue) throw new DOMException('The store has not answered an earlier call.', 'TimeoutError');
       ({ value: raw } = await this.limited('read', this.backend.get({ key })));
@@ -111,6 +114,10 @@ export class PoolStore {
       this.warnFailure('read', error);
       throw error;
     }
+    // Written by this copy while the read was under way (say, a draw beside the
+    // menu's seeding): the store's answer is older than the game's own pool.
+    const written = this.lastKnown.get(key);
+    if (written && this.writesIssued.get(key) !== writes) return [...written];
     if (raw === null) {
       if (!known) return undefined;
       this.warnOnce(`gone ${key}`, `The pool under ${key} has gone; writing back the one in play.`);
@@ -135,6 +142,7 @@ export class PoolStore {
    * Never rejects: a failed write is logged and tried again with the next.
    */
   write(key: StorageKey, pool: readonly string[]): Promise<void> {
+    this.writesIssued.set(key, (this.writesIssued.get(key) ?? 0) + 1);
     this.lastKnown.set(key, [...pool]);
     this.unwrittenKeys.add(key);
     return this.writeUnsaved(key);

@@ -239,7 +239,13 @@ export class TabPools implements DrawPools {
     const turnEnded = new Promise<void>((resolve) => (this.endTurn = resolve));
     this.store.forget();
     this.answers.clear();
-    await this.pools.takeOver(() => this.inType);
+    // The modes asked for are read first. Holding the lock, this tab alone draws:
+    // a draw asked for is answered as soon as its own pool is in, not after all ten.
+    const { locks } = this;
+    await this.pools.takeOver(() => this.inType, {
+      wanted: () => [...this.waiting.values()].map((request) => request.mode),
+      onRead: (id) => locks && this.answerWaiting(id),
+    });
     this.isOwner = true;
     this.announce();
     for (const [id, mode] of this.unanswered) this.answer(id, mode);
@@ -251,6 +257,15 @@ export class TabPools implements DrawPools {
     await turnEnded;
     this.isOwner = false;
     this.endTurn = undefined;
+  }
+
+  /** This tab's draws of mode `id` waiting for an owner, drawn here while this tab takes over. */
+  private answerWaiting(id: string): void {
+    for (const [requestId, request] of this.waiting) {
+      if (request.mode !== id) continue;
+      this.waiting.delete(requestId);
+      request.answer(this.pools.drawFor(id)?.entry ?? null);
+    }
   }
 
   private announce(): void {

@@ -348,6 +348,22 @@ describe('loadPools', () => {
   });
 });
 
+describe('a read answered after this copy wrote the same pool', () => {
+  // Say, the menu's seeding reading a pool as the first draw writes it.
+  it.each([
+    ['missing', null],
+    ['full list', JSON.stringify(list('object'))],
+  ])('gives the pool written, not the store\'s older %s one', async (_, older) => {
+    let answer!: (value: { value: string | null }) => void;
+    const store = new PoolStore({ get: () => new Promise((resolve) => (answer = resolve)), set: () => Promise.resolve() }, { log: quietLog });
+    const reading = store.readStored('objectArr', list('object'));
+    const drawn = list('object').slice(1);
+    void store.write('objectArr', drawn);
+    answer({ value: older });
+    expect(await reading).toEqual(drawn);
+  });
+});
+
 /**
  * One copy of the app: a store that lives as long as the app, and a word
  * screen built for each entry, as the router builds one.

@@ -29,6 +29,12 @@ export interface LoadedPools {
   readonly readOthers: () => Promise<void>;
 }
 
+/** How a take-over orders its reads: the modes `wanted` gives go first, and `onRead` hears of each pool once it is in. */
+export interface TakeOverOrder {
+  readonly wanted?: () => readonly string[];
+  readonly onRead?: (id: ModeId) => void;
+}
+
 /** What the word screen asks of the pools, wherever the draws are made. */
 export interface DrawPools {
   loadPools(getType: () => string | undefined): Promise<LoadedPools>;
@@ -105,13 +111,19 @@ export class WordPools implements DrawPools {
    * mode `getType` gives: for a copy that takes over the drawing from
    * another. A pool missing or damaged in the store is written as its full
    * list, as the menu's seeding does; one the store cannot read just now is
-   * played from its full list and left alone in the store.
+   * played from its full list and left alone in the store. Every pool is read
+   * once; the modes `wanted` gives at each step are read first, and `onRead`
+   * hears of each pool as it is set.
    */
-  async takeOver(getType: () => string | undefined): Promise<void> {
+  async takeOver(getType: () => string | undefined, { wanted = () => [], onRead = () => {} }: TakeOverOrder = {}): Promise<void> {
     this.pools.clear();
     const load = ++this.loads;
     await this.store.open();
-    for (const key of LOAD_ORDER) {
+    const unread = [...LOAD_ORDER];
+    while (unread.length) {
+      const wantedKeys = wanted().map((id) => findMode(id)?.storageKey);
+      const key = unread.find((k) => wantedKeys.includes(k)) ?? unread[0]!;
+      unread.splice(unread.indexOf(key), 1);
       const mode = modeByStorageKey(key);
       let stored: string[] | undefined;
       let isReadable = true;
@@ -124,6 +136,7 @@ export class WordPools implements DrawPools {
       const pool = stored ?? [...mode.list];
       this.pools.set(mode.id, pool);
       if (!stored && isReadable) void this.store.write(key, pool);
+      onRead(mode.id);
     }
     this.inType = getType();
   }
