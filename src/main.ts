@@ -4,6 +4,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { keepOfflineCopy } from './app/offline/offline-copy';
+import { readPlatform } from './app/phone/platform';
 import { routes } from './app/app.routes';
 
 const OFFLINE_CACHE_DELAY_MS = 3000;
@@ -23,7 +24,7 @@ if (!isDevMode() && 'serviceWorker' in navigator) {
   keepOfflineCopy(window, {
     script: 'offline-worker.js',
     delayMs: OFFLINE_CACHE_DELAY_MS,
-    isPhoneShell: async () => (await import('@capacitor/core')).Capacitor.isNativePlatform(),
+    isPhoneShell: () => Promise.resolve(readPlatform(window).isPhone),
     images: async () => (await import('./app/pools/mode-catalogue')).referenceImages(),
   });
 }
