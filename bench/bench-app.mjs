@@ -1,8 +1,10 @@
 // `npm run bench:app`: times the production build as a mid-range phone would
 // see it (Chromium, 4x CPU slowdown, 390x844, a fresh profile for every load)
 // against a hand-written page doing the same job, and prints each figure as a
-// ratio to the page's. A benchmark: it prints figures and budgets and never
-// fails on them.
+// ratio to the page's. Besides the taps on a running page, it times a tap on
+// "Object" the moment the menu is painted, on the local link and on a slow
+// one, until its word is painted. A benchmark: it prints figures and budgets
+// and never fails on them.
 //
 //   npm run bench:app [-- --runs=N] [-- --app=DIR]
 //     N cold loads of each page (7 by default); DIR times another build of the
@@ -29,6 +31,9 @@ const benchPort = Number(process.env.BENCH_PORT ?? 4342);
 const PORTS = { app: benchPort, reference: benchPort + 1 };
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
+/** A slow mobile link, the same for both pages: bytes per second each way, and the round trip. */
+const SLOW_LINK = { downloadThroughput: 200_000, uploadThroughput: 200_000, latency: 150 };
+const FIRST_TAP = 'Object';
 /** Time a player leaves between taps, so a tap meets a settled screen. */
 const SETTLE_MS = 1000;
 const NEXT_WORDS = 3;
@@ -37,10 +42,15 @@ const MENU = ['Person/Place/Animal', 'Beginners', 'Object', 'Action', 'Difficult
 /** Ratios to the reference page, but for the bytes: those are a size the first download must stay under. */
 const BUDGETS = {
   bytes: { kB: 70 },
-  menu: { ratio: 2 },
+  menu: { ratio: 1.2 },
   category: { ratio: 1.5 },
   next: { ratio: 1.2 },
   image: { ratio: 1.1 },
+  firstWord: { ratio: 2.2 },
+  firstWordBytes: { kB: 95 },
+  slowMenu: { ratio: 1.2 },
+  slowFirstWord: { ratio: 1.6 },
+  slowFirstWordBytes: { kB: 95 },
 };
 
 // ---- builds ------------------------------------------------------------------
@@ -142,19 +152,49 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 
-async function open(target, menuLabels) {
+/** A fresh profile on `target`'s page, with the CPU slowed and, for `link` 'slow', the network. */
+async function newPage(target, link = 'fast', waitUntil = 'load') {
   // The offline cache's worker starts a few seconds in and fetches every image
   // then; it would land in the middle of a session's taps.
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, serviceWorkers: 'block' });
-  await context.addInitScript({ content: `window.__benchMenuLabels = ${JSON.stringify(menuLabels)};` });
+  await context.addInitScript({ content: `window.__benchMenuLabels = ${JSON.stringify(MENU)};` });
   await context.addInitScript({ path: `${bench}probe.js` });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(`http://localhost:${PORTS[target]}/`);
+  if (link === 'slow') {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_LINK });
+  }
+  await page.goto(`http://localhost:${PORTS[target]}/`, { waitUntil });
+  return { context, page };
+}
+
+async function open(target) {
+  const { context, page } = await newPage(target);
   const menu = await page.evaluate(() => window.__bench.menu);
   const bytes = await page.evaluate((time) => window.__bench.bytesUntil(time), menu);
   return { context, page, menu, bytes };
+}
+
+/**
+ * A fresh load with a real click on "Object" as soon as the menu is painted,
+ * whatever the page has loaded by then: from navigation until the menu and
+ * until the word is painted, and the bytes fetched until the word.
+ */
+async function firstTap(target, link) {
+  const { context, page } = await newPage(target, link, 'commit');
+  const { menu, x, y } = await page.evaluate(async (label) => {
+    const menu = await window.__bench.menu;
+    window.__bench.arm('word');
+    const box = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === label).getBoundingClientRect();
+    return { menu, x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }, FIRST_TAP);
+  await page.mouse.click(x, y);
+  const { painted } = await page.evaluate(() => window.__bench.result());
+  const bytes = await page.evaluate((time) => window.__bench.bytesUntil(time), painted);
+  await context.close();
+  return { menu, word: painted, bytes };
 }
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
@@ -185,9 +225,9 @@ async function playWords(page, opener) {
 }
 
 async function playSession(target) {
-  const { context, page, menu, bytes } = await open(target, MENU);
+  const { context, page, menu, bytes } = await open(target);
   await settle(page);
-  const { category, next } = await playWords(page, 'Object');
+  const { category, next } = await playWords(page, FIRST_TAP);
   await settle(page);
   await button(page, 'Back to Main Menu').click();
   await button(page, 'Pokemon').click();
@@ -196,7 +236,13 @@ async function playSession(target) {
   await settle(page);
   const image = await tap(page, 'Click For Reference Image', 'image');
   await context.close();
-  return { bytes, menu, category, next, image };
+  const fast = await firstTap(target, 'fast');
+  const slow = await firstTap(target, 'slow');
+  return {
+    bytes, menu, category, next, image,
+    firstWord: fast.word, firstWordBytes: fast.bytes,
+    slowMenu: slow.menu, slowFirstWord: slow.word, slowFirstWordBytes: slow.bytes,
+  };
 }
 
 // ---- runs and report -------------------------------------------------------------
@@ -214,8 +260,11 @@ try {
     const round = { app: await playSession('app'), reference: await playSession('reference') };
     if (i === 0) continue;
     for (const [target, result] of Object.entries(round)) samples[target].push(result);
-    const times = ({ menu, category, next }) => [menu, category, median(next)].map((ms) => ms.toFixed(0)).join(' / ');
-    console.log(`  load ${i}: menu / category / Next Word ms: app ${times(round.app)}, reference ${times(round.reference)}`);
+    const times = ({ menu, category, next, firstWord, slowFirstWord }) =>
+      [menu, category, median(next), firstWord, slowFirstWord].map((ms) => ms.toFixed(0)).join(' / ');
+    console.log(
+      `  load ${i}: menu / category / Next Word / first word fast, slow ms: app ${times(round.app)}, reference ${times(round.reference)}`,
+    );
   }
 } finally {
   await browser.close();
@@ -228,6 +277,11 @@ const METRICS = [
   ['category', 'category tap -> word painted', (v) => `${v.toFixed(0)} ms`],
   ['next', '"Next Word" -> word painted', (v) => `${v.toFixed(0)} ms`],
   ['image', 'reference-image tap -> image painted', (v) => `${v.toFixed(0)} ms`],
+  ['firstWord', 'tap at first paint -> word painted (from navigation)', (v) => `${v.toFixed(0)} ms`],
+  ['firstWordBytes', 'gzip bytes until that word', (v) => `${(v / 1024).toFixed(1)} kB`],
+  ['slowMenu', 'slow link: menu painted (from navigation)', (v) => `${v.toFixed(0)} ms`],
+  ['slowFirstWord', 'slow link: tap at first paint -> word painted', (v) => `${v.toFixed(0)} ms`],
+  ['slowFirstWordBytes', 'slow link: gzip bytes until that word', (v) => `${(v / 1024).toFixed(1)} kB`],
 ];
 const results = {};
 const rows = [['metric', 'app', 'reference', 'app/ref', 'budget', 'met']];
@@ -244,7 +298,7 @@ for (const [key, name, format] of METRICS) {
 }
 
 const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
-console.log(`\nMedians of ${RUNS} cold loads (${NEXT_WORDS} "Next Word" taps each):`);
+console.log(`\nMedians of ${RUNS} cold loads (${NEXT_WORDS} "Next Word" taps each); slow link: ${SLOW_LINK.downloadThroughput / 1000} kB/s, ${SLOW_LINK.latency} ms round trip:`);
 for (const row of rows) console.log(row.map((cell, c) => (c ? cell.padStart(widths[c]) : cell.padEnd(widths[c]))).join('  '));
 
 mkdirSync(out, { recursive: true });
