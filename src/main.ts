@@ -25,6 +25,6 @@ if (!isDevMode() && 'serviceWorker' in navigator) {
     script: 'offline-worker.js',
     delayMs: OFFLINE_CACHE_DELAY_MS,
     isPhoneShell: () => Promise.resolve(readPlatform(window).isPhone),
-    images: async () => (await import('./app/pools/mode-catalogue')).referenceImages(),
+    images: async () => (await import('./app/pools/mode-lists')).referenceImages(),
   });
 }

@@ -1,5 +1,6 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 
+import { afterNextPaint } from '../after-paint';
 import { retryingImport } from '../lazy-import';
 import { PLATFORM } from '../phone/platform';
 import { BrowserStore } from './browser-store';
@@ -55,6 +56,7 @@ export const DRAW_POOLS = new InjectionToken<(listener: DrawListener) => DrawPoo
         channel,
         page,
         persist: window.navigator.storage?.persist ? () => window.navigator.storage.persist() : undefined,
+        afterPaint: () => afterNextPaint(window),
       });
   },
 });

@@ -235,14 +235,15 @@ describe('tabs sharing the pools', () => {
     await second.enter('kids');
     first.close();
     await second.tap();
-    expect(game.owner()).toBeDefined();
+    // The word asked for can come before the takeover has read every pool.
+    await until(() => game.owner() !== undefined);
 
     // A crash says nothing: the next request goes unanswered, and the tabs choose again.
     const crashed = game.owner()!;
     crashed.crash();
     const survivor = crashed === second ? third : second;
     await survivor.enter('kids');
-    expect(game.owner()).toBe(survivor);
+    await until(() => game.owner() === survivor);
     const drawn = game.shown.map(({ entry }) => entry);
     expect(new Set(drawn).size).toBe(drawn.length);
   });
@@ -266,7 +267,7 @@ describe('tabs sharing the pools', () => {
     const { pools, screen } = loneTab(new MemoryStore(), { locks: refusing, claimWaitMs: 5 });
     await (await pools.loadPools(() => 'object')).draw;
     expect(screen.word()).not.toBe('');
-    expect(pools.owns).toBe(true);
+    await until(() => pools.owns);
   });
 
   it.each([

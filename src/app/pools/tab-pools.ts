@@ -1,4 +1,4 @@
-import { findMode } from './mode-catalogue';
+import { modeRow } from './mode-table';
 import type { PoolStore } from './pool-store';
 import type { ShownEntry } from '../display/shown-entry';
 import type { DrawListener, DrawPools, LoadedPools, WordPools } from './word-pools';
@@ -52,6 +52,8 @@ export interface TabPoolsOptions {
   readonly page: PageEvents;
   /** Asks the browser to keep the pools through storage pressure; called once the player has played. */
   readonly persist?: () => Promise<unknown>;
+  /** Settles once what has been rendered is painted. */
+  readonly afterPaint?: () => Promise<void>;
   readonly log?: Pick<Console, 'info' | 'warn'>;
   /** Tells this tab from the others. */
   readonly tabId?: string;
@@ -145,7 +147,7 @@ export class TabPools implements DrawPools {
       return;
     }
     this.listener.drawStarted();
-    const mode = findMode(this.inType);
+    const mode = modeRow(this.inType);
     if (!mode) {
       this.listener.drawEnded();
       return;
@@ -239,7 +241,7 @@ export class TabPools implements DrawPools {
     const turnEnded = new Promise<void>((resolve) => (this.endTurn = resolve));
     this.store.forget();
     this.answers.clear();
-    await this.pools.takeOver(() => this.inType);
+    await this.pools.takeOver(() => this.inType, () => this.answerOwnFirst());
     this.isOwner = true;
     this.announce();
     for (const [id, mode] of this.unanswered) this.answer(id, mode);
@@ -251,6 +253,23 @@ export class TabPools implements DrawPools {
     await turnEnded;
     this.isOwner = false;
     this.endTurn = undefined;
+  }
+
+  /**
+   * This tab's words asked for before it owned the pools (a tap as the app
+   * starts), drawn once their mode's pool is in memory; the other pools are
+   * read after those words are painted.
+   */
+  private answerOwnFirst(): Promise<void> {
+    let hasAnswered = false;
+    for (const [id, request] of this.waiting) {
+      const drawn = this.pools.drawFor(request.mode);
+      if (!drawn) continue;
+      this.waiting.delete(id);
+      request.answer(drawn.entry);
+      hasAnswered = true;
+    }
+    return hasAnswered ? (this.options.afterPaint?.() ?? Promise.resolve()) : Promise.resolve();
   }
 
   private announce(): void {

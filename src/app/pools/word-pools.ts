@@ -1,6 +1,7 @@
 import { shownEntry, type ShownEntry } from '../display/shown-entry';
-import { findMode, modeByStorageKey, type Mode } from './mode-catalogue';
-import { LOAD_ORDER, type ModeId, type StorageKey } from './mode-table';
+import type { Mode } from './mode-catalogue';
+import { loadMode, loadedMode } from './mode-lists';
+import { LOAD_ORDER, modeRow, type ModeId, type StorageKey } from './mode-table';
 import type { PoolStore } from './pool-store';
 
 /** A uniform random number in [0, 1). */
@@ -81,7 +82,7 @@ export class WordPools implements DrawPools {
     const load = ++this.loads;
     await this.store.open();
     const inType = getType();
-    const selected = findMode(inType);
+    const selected = modeRow(inType);
     // An empty pool is waiting for its refill to be written.
     if (selected && !this.pools.get(selected.id)?.length) await this.readPool(selected.storageKey);
     this.inType = inType;
@@ -97,6 +98,9 @@ export class WordPools implements DrawPools {
   async readAhead(): Promise<void> {
     const load = this.loads;
     await this.store.open();
+    // An entry under way reads its own pool first; the other lists wait for its word.
+    if (load !== this.loads) return;
+    fetchLists(LOAD_ORDER);
     await this.readPools(LOAD_ORDER, load);
   }
 
@@ -106,13 +110,23 @@ export class WordPools implements DrawPools {
    * another. A pool missing or damaged in the store is written as its full
    * list, as the menu's seeding does; one the store cannot read just now is
    * played from its full list and left alone in the store.
+   *
+   * The mode `getType` gives as this begins is read first, and `firstRead`
+   * is awaited once its pool is in memory: a word asked for meanwhile can be
+   * drawn then, and the other modes' lists are fetched only after it.
    */
-  async takeOver(getType: () => string | undefined): Promise<void> {
+  async takeOver(getType: () => string | undefined, firstRead?: () => Promise<void>): Promise<void> {
     this.pools.clear();
     const load = ++this.loads;
     await this.store.open();
-    for (const key of LOAD_ORDER) {
-      const mode = modeByStorageKey(key);
+    const first = modeRow(getType())?.storageKey;
+    const order = first ? [first, ...LOAD_ORDER.filter((key) => key !== first)] : LOAD_ORDER;
+    if (!first) fetchLists(order);
+    for (const key of order) {
+      // A list that fails to load leaves its pool out; the entry that needs it reads it again, and reports the failure.
+      const mode = await loadMode(key).catch(() => undefined);
+      if (load !== this.loads) return;
+      if (!mode) continue;
       let stored: string[] | undefined;
       let isReadable = true;
       try {
@@ -124,6 +138,9 @@ export class WordPools implements DrawPools {
       const pool = stored ?? [...mode.list];
       this.pools.set(mode.id, pool);
       if (!stored && isReadable) void this.store.write(key, pool);
+      if (key !== first) continue;
+      await firstRead?.();
+      fetchLists(order);
     }
     this.inType = getType();
   }
@@ -137,7 +154,7 @@ export class WordPools implements DrawPools {
   }
 
   private async readPool(key: StorageKey, load = this.loads): Promise<void> {
-    const mode = modeByStorageKey(key);
+    const mode = await loadMode(key);
     const draws = this.draws.get(mode.id);
     const pool = (await this.store.read(key, mode.list)) ?? [...mode.list];
     if (load !== this.loads || this.draws.get(mode.id) !== draws) return;
@@ -150,7 +167,8 @@ export class WordPools implements DrawPools {
    */
   async getNextWord(): Promise<void> {
     this.listener.drawStarted();
-    const mode = findMode(this.inType);
+    // A mode's list is in memory once its pool has been read: without it there is nothing to draw.
+    const mode = loadedMode(this.inType);
     const drawn = mode && this.draw(mode, (entry) => this.listener.shown(entry));
     if (!mode) this.listener.drawEnded();
     if (!drawn) return;
@@ -164,7 +182,7 @@ export class WordPools implements DrawPools {
    * Undefined when there is nothing to draw.
    */
   drawFor(id: string): Drawn | undefined {
-    const mode = findMode(id);
+    const mode = loadedMode(id);
     return mode && this.draw(mode);
   }
 
@@ -186,4 +204,10 @@ export class WordPools implements DrawPools {
     });
     return { entry, written };
   }
+}
+
+/** Starts fetching the lists of `keys` at once, so reading their pools one by one does not wait for each in turn. */
+function fetchLists(keys: readonly StorageKey[]): void {
+  // A failed fetch is met again, and reported, by the read that needs it.
+  for (const key of keys) loadMode(key).catch(() => {});
 }
