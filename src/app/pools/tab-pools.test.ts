@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { DrawState } from '../display/draw-state';
 import { findMode } from './mode-catalogue';
+import { LOAD_ORDER } from './mode-table';
 import { PoolStore } from './pool-store';
 import { seedPools } from './seed-pools';
 import { OWNER_LOCK, TabPools, type TabPoolsOptions } from './tab-pools';
@@ -235,15 +236,14 @@ describe('tabs sharing the pools', () => {
     await second.enter('kids');
     first.close();
     await second.tap();
-    // The word asked for can come before the takeover has read every pool.
-    await until(() => game.owner() !== undefined);
+    expect(game.owner()).toBeDefined();
 
     // A crash says nothing: the next request goes unanswered, and the tabs choose again.
     const crashed = game.owner()!;
     crashed.crash();
     const survivor = crashed === second ? third : second;
     await survivor.enter('kids');
-    await until(() => game.owner() === survivor);
+    expect(game.owner()).toBe(survivor);
     const drawn = game.shown.map(({ entry }) => entry);
     expect(new Set(drawn).size).toBe(drawn.length);
   });
@@ -267,7 +267,7 @@ describe('tabs sharing the pools', () => {
     const { pools, screen } = loneTab(new MemoryStore(), { locks: refusing, claimWaitMs: 5 });
     await (await pools.loadPools(() => 'object')).draw;
     expect(screen.word()).not.toBe('');
-    await until(() => pools.owns);
+    expect(pools.owns).toBe(true);
   });
 
   it.each([
@@ -282,6 +282,30 @@ describe('tabs sharing the pools', () => {
     await until(() => memory.writes.length > 0 || isFailingReads);
     expect(memory.pool('kidsArr')).toEqual(stored);
   });
+
+  it.each(['object', 'kids', 'gen3'])(
+    'a draw of %s asked as the tab starts is shown once its own pool is read, not after every pool',
+    async (type) => {
+      const memory = new MemoryStore();
+      await seedPools(new PoolStore(memory, { log: quietLog }));
+      memory.reads.length = 0;
+      const { pools, screen } = loneTab(memory);
+      const readsAtShow: string[][] = [];
+      const show = screen.shown.bind(screen);
+      screen.shown = (entry) => {
+        readsAtShow.push([...memory.reads]);
+        show(entry);
+      };
+      await (await pools.loadPools(() => type)).draw;
+      expect(readsAtShow).toHaveLength(1);
+      expect(readsAtShow[0]![0]).toBe(findMode(type)!.storageKey);
+      expect(readsAtShow[0]!.length).toBeLessThan(LOAD_ORDER.length);
+      await until(() => pools.owns);
+      // Every other pool is still read once, and the draw is the one the store holds.
+      expect([...memory.reads].sort()).toEqual([...LOAD_ORDER].sort());
+      expect(memory.pool(findMode(type)!.storageKey)).toHaveLength(findMode(type)!.list.length - 1);
+    },
+  );
 
   it('asks the browser once, after the first word, to keep the pools', async () => {
     const persist = vi.fn(() => Promise.resolve(false));

@@ -241,7 +241,13 @@ export class TabPools implements DrawPools {
     const turnEnded = new Promise<void>((resolve) => (this.endTurn = resolve));
     this.store.forget();
     this.answers.clear();
-    await this.pools.takeOver(() => this.inType, () => this.answerOwnFirst());
+    // The modes asked for are read first. Holding the lock, this tab alone draws:
+    // a draw asked for is answered as soon as its own pool is in, not after all ten.
+    const { locks } = this;
+    await this.pools.takeOver(() => this.inType, {
+      wanted: () => [...this.waiting.values()].map((request) => request.mode),
+      onRead: (id) => (locks ? this.answerWaiting(id) : undefined),
+    });
     this.isOwner = true;
     this.announce();
     for (const [id, mode] of this.unanswered) this.answer(id, mode);
@@ -256,20 +262,19 @@ export class TabPools implements DrawPools {
   }
 
   /**
-   * This tab's words asked for before it owned the pools (a tap as the app
-   * starts), drawn once their mode's pool is in memory; the other pools are
-   * read after those words are painted.
+   * This tab's draws of mode `id` waiting for an owner, drawn here while this
+   * tab takes over; the take-over goes on once the words are painted, so the
+   * other modes' lists are not fetched ahead of them.
    */
-  private answerOwnFirst(): Promise<void> {
+  private answerWaiting(id: string): Promise<void> | undefined {
     let hasAnswered = false;
-    for (const [id, request] of this.waiting) {
-      const drawn = this.pools.drawFor(request.mode);
-      if (!drawn) continue;
-      this.waiting.delete(id);
-      request.answer(drawn.entry);
+    for (const [requestId, request] of this.waiting) {
+      if (request.mode !== id) continue;
+      this.waiting.delete(requestId);
+      request.answer(this.pools.drawFor(id)?.entry ?? null);
       hasAnswered = true;
     }
-    return hasAnswered ? (this.options.afterPaint?.() ?? Promise.resolve()) : Promise.resolve();
+    return hasAnswered ? this.options.afterPaint?.() : undefined;
   }
 
   private announce(): void {

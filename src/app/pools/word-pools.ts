@@ -30,6 +30,16 @@ export interface LoadedPools {
   readonly readOthers: () => Promise<void>;
 }
 
+/**
+ * How a take-over orders its reads: the modes `wanted` gives go first, and
+ * `onRead` hears of each pool once it is in; the next read waits for what it
+ * returns.
+ */
+export interface TakeOverOrder {
+  readonly wanted?: () => readonly string[];
+  readonly onRead?: (id: ModeId) => void | Promise<void>;
+}
+
 /** What the word screen asks of the pools, wherever the draws are made. */
 export interface DrawPools {
   loadPools(getType: () => string | undefined): Promise<LoadedPools>;
@@ -109,20 +119,24 @@ export class WordPools implements DrawPools {
    * mode `getType` gives: for a copy that takes over the drawing from
    * another. A pool missing or damaged in the store is written as its full
    * list, as the menu's seeding does; one the store cannot read just now is
-   * played from its full list and left alone in the store.
-   *
-   * The mode `getType` gives as this begins is read first, and `firstRead`
-   * is awaited once its pool is in memory: a word asked for meanwhile can be
-   * drawn then, and the other modes' lists are fetched only after it.
+   * played from its full list and left alone in the store. Every pool is read
+   * once; the modes `order.wanted` gives at each step are read first, and the
+   * other modes' lists are fetched only once those are read.
    */
-  async takeOver(getType: () => string | undefined, firstRead?: () => Promise<void>): Promise<void> {
+  async takeOver(getType: () => string | undefined, { wanted = () => [], onRead = () => {} }: TakeOverOrder = {}): Promise<void> {
     this.pools.clear();
     const load = ++this.loads;
     await this.store.open();
-    const first = modeRow(getType())?.storageKey;
-    const order = first ? [first, ...LOAD_ORDER.filter((key) => key !== first)] : LOAD_ORDER;
-    if (!first) fetchLists(order);
-    for (const key of order) {
+    const unread = [...LOAD_ORDER];
+    let isFetchingAll = false;
+    while (unread.length) {
+      const wantedKeys = wanted().map((id) => modeRow(id)?.storageKey);
+      const key = unread.find((k) => wantedKeys.includes(k)) ?? unread[0]!;
+      if (!wantedKeys.includes(key) && !isFetchingAll) {
+        isFetchingAll = true;
+        fetchLists(unread);
+      }
+      unread.splice(unread.indexOf(key), 1);
       // A list that fails to load leaves its pool out; the entry that needs it reads it again, and reports the failure.
       const mode = await loadMode(key).catch(() => undefined);
       if (load !== this.loads) return;
@@ -138,9 +152,7 @@ export class WordPools implements DrawPools {
       const pool = stored ?? [...mode.list];
       this.pools.set(mode.id, pool);
       if (!stored && isReadable) void this.store.write(key, pool);
-      if (key !== first) continue;
-      await firstRead?.();
-      fetchLists(order);
+      await onRead(mode.id);
     }
     this.inType = getType();
   }
