@@ -179,10 +179,10 @@ export class WordPools implements DrawPools {
    */
   async getNextWord(): Promise<void> {
     this.listener.drawStarted();
-    // A mode's list is in memory once its pool has been read: without it there is nothing to draw.
+    // A mode's list is in memory once its pool has been read: without it, as without its pool, there is nothing to draw.
     const mode = loadedMode(this.inType);
     const drawn = mode && this.draw(mode, (entry) => this.listener.shown(entry));
-    if (!mode) this.listener.drawEnded();
+    if (!modeRow(this.inType)) this.listener.drawEnded();
     if (!drawn) return;
     await drawn.written;
     this.listener.drawEnded();
