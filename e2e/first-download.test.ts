@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 
 import { expect, test } from './test';
 
@@ -14,7 +14,16 @@ const WWW = new URL('../www/', import.meta.url);
 /** The page's scripts and, after them, every chunk they import statically. */
 function firstDownload(): Map<string, string> {
   const page = readFileSync(new URL('index.html', WWW), 'utf8');
-  const pending = [...page.matchAll(/<script[^>]*\s(?:src|data-app)="([^"]+\.js)"/g)].map((match) => match[1]!);
+  return withStaticImports([...page.matchAll(/<script[^>]*\s(?:src|data-app)="([^"]+\.js)"/g)].map((match) => match[1]!));
+}
+
+function chunks(): string[] {
+  return readdirSync(WWW).filter((file) => /^chunk-.*\.js$/.test(file));
+}
+
+/** `scripts` and every chunk they import statically. */
+function withStaticImports(scripts: readonly string[]): Map<string, string> {
+  const pending = [...scripts];
   const files = new Map<string, string>();
   for (let file = pending.shift(); file !== undefined; file = pending.shift()) {
     if (files.has(file)) continue;
@@ -26,17 +35,43 @@ function firstDownload(): Map<string, string> {
   return files;
 }
 
-test('the first download holds no word list, no ads plugin and no pool store', () => {
+const LIST_MARKERS = MODES.map(
+  // The longest entry of each list stands for the list.
+  (mode) => [`the ${mode.label} list`, mode.list.reduce((a, b) => (b.length > a.length ? b : a))] as const,
+);
+const CAPACITOR = ['Capacitor', 'plugin is not implemented on'] as const;
+
+function found(files: Map<string, string>, markers: readonly (readonly [string, string])[]): string[] {
+  const code = [...files.values()].join('\n');
+  return markers.filter(([, marker]) => code.includes(marker)).map(([name]) => name);
+}
+
+test('the first download holds no word list, no ads plugin, no pool store and no Capacitor', () => {
   expect(existsSync(new URL('index.html', WWW)), 'the build in www/').toBe(true);
   const files = firstDownload();
   expect([...files.keys()].some((file) => file.startsWith('main-'))).toBe(true);
-  const code = [...files.values()].join('\n');
+  const markers = [...LIST_MARKERS, ['the AdMob plugin', 'bannerAdSizeChanged'], ['the pool store', 'play goes on from memory'], CAPACITOR] as const;
+  expect(found(files, markers)).toEqual([]);
+});
 
-  const markers = [
-    // The longest entry of each list stands for the list.
-    ...MODES.map((mode) => [`the ${mode.label} list`, mode.list.reduce((a, b) => (b.length > a.length ? b : a))] as const),
-    ['the AdMob plugin', 'bannerAdSizeChanged'],
-    ['the pool store', 'play goes on from memory'],
-  ];
-  expect(markers.filter(([, marker]) => code.includes(marker)).map(([name]) => name)).toEqual([]);
+// A tap fetches the word screen's code and its own mode's list side by side;
+// a list, or Capacitor, imported by that code would hold up every first word.
+test("the word screen's code holds no word list and no Capacitor", () => {
+  const screens = chunks().filter((file) => /selectors:\[\[["'`]app-display["'`]\]\]/.test(readFileSync(new URL(file, WWW), 'utf8')));
+  expect(screens).toHaveLength(1);
+  const files = withStaticImports(screens);
+  expect(found(files, [['the pool store', 'play goes on from memory']])).toEqual(['the pool store']);
+  expect(found(files, [...LIST_MARKERS, CAPACITOR])).toEqual([]);
+});
+
+test.describe("a mode's list is fetched without the others", () => {
+  for (const mode of MODES) {
+    test(mode.label, () => {
+      const [, marker] = LIST_MARKERS.find(([name]) => name === `the ${mode.label} list`)!;
+      const holders = chunks().filter((file) => readFileSync(new URL(file, WWW), 'utf8').includes(marker));
+      // The generations' lists come as one.
+      const others = LIST_MARKERS.filter((_, index) => MODES[index]!.form === 'creature' ? mode.form !== 'creature' : MODES[index] !== mode);
+      expect(holders.map((file) => found(withStaticImports([file]), others))).toContainEqual([]);
+    });
+  }
 });

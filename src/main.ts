@@ -3,7 +3,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { keepOfflineCopy } from './app/offline/offline-copy';
+import { readPlatform } from './app/phone/platform';
 import { routes } from './app/app.routes';
 
 const OFFLINE_CACHE_DELAY_MS = 3000;
@@ -20,10 +20,24 @@ bootstrapApplication(AppComponent, appConfig(routes, { isHydrating })).catch((er
 // offline after one visit. The phone shell carries its files on board and
 // gets no worker.
 if (!isDevMode() && 'serviceWorker' in navigator) {
-  keepOfflineCopy(window, {
-    script: 'offline-worker.js',
-    delayMs: OFFLINE_CACHE_DELAY_MS,
-    isPhoneShell: async () => (await import('@capacitor/core')).Capacitor.isNativePlatform(),
-    images: async () => (await import('./app/pools/mode-catalogue')).referenceImages(),
-  });
+  const keep = (delayMs: number) =>
+    import('./app/offline/offline-copy')
+      .then(({ keepOfflineCopy }) =>
+        keepOfflineCopy(window, {
+          script: 'offline-worker.js',
+          delayMs,
+          isPhoneShell: () => Promise.resolve(readPlatform(window).isPhone),
+          images: async () => (await import('./app/pools/mode-lists')).referenceImages(),
+        }),
+      )
+      .catch((error: unknown) => console.error(error));
+  // A later visit checks its copy before play begins, with code from that
+  // copy. A first visit has none to check: the code is fetched once the page
+  // has loaded and the delay has passed, not ahead of the first word.
+  if (navigator.serviceWorker.controller) void keep(OFFLINE_CACHE_DELAY_MS);
+  else {
+    const later = () => setTimeout(() => void keep(0), OFFLINE_CACHE_DELAY_MS);
+    if (document.readyState === 'complete') later();
+    else window.addEventListener('load', later, { once: true });
+  }
 }

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
 import { AD_PLACEMENTS } from './ads/ad-placements.provider';
-import type { ModeId } from './pools/mode-table';
+import { loadMode } from './pools/mode-lists';
+import { modeRow, type ModeId } from './pools/mode-table';
 
 /** Holds the selected mode for the whole run; it is not saved across starts. */
 @Injectable({ providedIn: 'root' })
@@ -9,8 +10,12 @@ export class TypeService {
   private readonly ads = inject(AD_PLACEMENTS);
   private type: ModeId | undefined;
 
+  /** The word screen draws from this mode next: its list is fetched now, beside the screen's code. */
   setType(id: ModeId): void {
     this.type = id;
+    const row = modeRow(id);
+    // A failed fetch is met again, and reported, by the screen's read of the pool.
+    if (row) loadMode(row.storageKey).catch(() => {});
   }
 
   getType(): ModeId | undefined {

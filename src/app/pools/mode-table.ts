@@ -56,6 +56,11 @@ export const LOAD_ORDER = poolOrder([
   'pokemonArr0', 'pokemonArr1', 'pokemonArr2',
 ]);
 
+/** Exact, case-sensitive lookup: "Object" is not a mode. */
+export function modeRow(id: string | undefined): ModeRow | undefined {
+  return MODE_TABLE.find((mode) => mode.id === id);
+}
+
 /** The modes picked on one screen, in button order. */
 export function modesOn(screen: ModeScreen): readonly ModeRow[] {
   return MODE_TABLE.filter((mode) => mode.screen === screen);

@@ -1,21 +1,34 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
 
+import { afterNextPaint } from '../after-paint';
+import { retryingImport } from '../lazy-import';
 import { PLATFORM } from '../phone/platform';
 import { BrowserStore } from './browser-store';
 import { MODE_TABLE } from './mode-table';
-import { PoolStore } from './pool-store';
+import { PoolStore, type PoolBackend } from './pool-store';
 import { TabPools, type PageEvents, type TabChannel, type TabMessage } from './tab-pools';
 import { WordPools, type DrawListener, type DrawPools } from './word-pools';
 
 /** Where the tabs of one browser ask the owner of the pools for their draws. */
 export const POOL_DRAWS_CHANNEL = 'word-pools-draws';
 
+const loadPreferences = retryingImport(() => import('@capacitor/preferences'));
+
+/**
+ * Capacitor Preferences, its code (and Capacitor's own) loaded by the first
+ * call, so a browser never fetches it. Once loaded, a call reaches the plugin
+ * in the task that made it, and calls keep their order.
+ */
+const phonePreferences: PoolBackend = {
+  get: async (options) => (await loadPreferences()).Preferences.get(options),
+  set: async (options) => (await loadPreferences()).Preferences.set(options),
+};
+
 /** A phone runs one copy of the app; in a browser every tab runs its own. */
 export const POOL_STORE = new InjectionToken<PoolStore>('PoolStore', {
   providedIn: 'root',
   factory: () => {
-    if (inject(PLATFORM).isPhone) return new PoolStore(Preferences);
+    if (inject(PLATFORM).isPhone) return new PoolStore(phonePreferences);
     const window = inject(DOCUMENT).defaultView!;
     return new PoolStore(new BrowserStore(window, MODE_TABLE.map((mode) => mode.storageKey)));
   },
@@ -43,6 +56,7 @@ export const DRAW_POOLS = new InjectionToken<(listener: DrawListener) => DrawPoo
         channel,
         page,
         persist: window.navigator.storage?.persist ? () => window.navigator.storage.persist() : undefined,
+        afterPaint: () => afterNextPaint(window),
       });
   },
 });

@@ -1,4 +1,4 @@
-import { modeByStorageKey } from './mode-catalogue';
+import { loadMode } from './mode-lists';
 import { SEED_ORDER } from './mode-table';
 import type { PoolStore } from './pool-store';
 
@@ -9,7 +9,7 @@ import type { PoolStore } from './pool-store';
  */
 export async function seedPools(store: PoolStore): Promise<void> {
   for (const key of SEED_ORDER) {
-    const { list } = modeByStorageKey(key);
+    const { list } = await loadMode(key);
     let pool: string[] | undefined;
     try {
       pool = await store.readStored(key, list);

@@ -1,4 +1,4 @@
-import { findMode } from './mode-catalogue';
+import { modeRow } from './mode-table';
 import type { PoolStore } from './pool-store';
 import type { ShownEntry } from '../display/shown-entry';
 import type { DrawListener, DrawPools, LoadedPools, WordPools } from './word-pools';
@@ -52,6 +52,8 @@ export interface TabPoolsOptions {
   readonly page: PageEvents;
   /** Asks the browser to keep the pools through storage pressure; called once the player has played. */
   readonly persist?: () => Promise<unknown>;
+  /** Settles once what has been rendered is painted. */
+  readonly afterPaint?: () => Promise<void>;
   readonly log?: Pick<Console, 'info' | 'warn'>;
   /** Tells this tab from the others. */
   readonly tabId?: string;
@@ -145,7 +147,7 @@ export class TabPools implements DrawPools {
       return;
     }
     this.listener.drawStarted();
-    const mode = findMode(this.inType);
+    const mode = modeRow(this.inType);
     if (!mode) {
       this.listener.drawEnded();
       return;
@@ -244,7 +246,7 @@ export class TabPools implements DrawPools {
     const { locks } = this;
     await this.pools.takeOver(() => this.inType, {
       wanted: () => [...this.waiting.values()].map((request) => request.mode),
-      onRead: (id) => locks && this.answerWaiting(id),
+      onRead: (id) => (locks ? this.answerWaiting(id) : undefined),
     });
     this.isOwner = true;
     this.announce();
@@ -259,13 +261,20 @@ export class TabPools implements DrawPools {
     this.endTurn = undefined;
   }
 
-  /** This tab's draws of mode `id` waiting for an owner, drawn here while this tab takes over. */
-  private answerWaiting(id: string): void {
+  /**
+   * This tab's draws of mode `id` waiting for an owner, drawn here while this
+   * tab takes over; the take-over goes on once the words are painted, so the
+   * other modes' lists are not fetched ahead of them.
+   */
+  private answerWaiting(id: string): Promise<void> | undefined {
+    let hasAnswered = false;
     for (const [requestId, request] of this.waiting) {
       if (request.mode !== id) continue;
       this.waiting.delete(requestId);
       request.answer(this.pools.drawFor(id)?.entry ?? null);
+      hasAnswered = true;
     }
+    return hasAnswered ? this.options.afterPaint?.() : undefined;
   }
 
   private announce(): void {

@@ -1,6 +1,7 @@
 import { shownEntry, type ShownEntry } from '../display/shown-entry';
-import { findMode, modeByStorageKey, type Mode } from './mode-catalogue';
-import { LOAD_ORDER, type ModeId, type StorageKey } from './mode-table';
+import type { Mode } from './mode-catalogue';
+import { loadMode, loadedMode } from './mode-lists';
+import { LOAD_ORDER, modeRow, type ModeId, type StorageKey } from './mode-table';
 import type { PoolStore } from './pool-store';
 
 /** A uniform random number in [0, 1). */
@@ -29,10 +30,14 @@ export interface LoadedPools {
   readonly readOthers: () => Promise<void>;
 }
 
-/** How a take-over orders its reads: the modes `wanted` gives go first, and `onRead` hears of each pool once it is in. */
+/**
+ * How a take-over orders its reads: the modes `wanted` gives go first, and
+ * `onRead` hears of each pool once it is in; the next read waits for what it
+ * returns.
+ */
 export interface TakeOverOrder {
   readonly wanted?: () => readonly string[];
-  readonly onRead?: (id: ModeId) => void;
+  readonly onRead?: (id: ModeId) => void | Promise<void>;
 }
 
 /** What the word screen asks of the pools, wherever the draws are made. */
@@ -87,7 +92,7 @@ export class WordPools implements DrawPools {
     const load = ++this.loads;
     await this.store.open();
     const inType = getType();
-    const selected = findMode(inType);
+    const selected = modeRow(inType);
     // An empty pool is waiting for its refill to be written.
     if (selected && !this.pools.get(selected.id)?.length) await this.readPool(selected.storageKey);
     this.inType = inType;
@@ -103,6 +108,9 @@ export class WordPools implements DrawPools {
   async readAhead(): Promise<void> {
     const load = this.loads;
     await this.store.open();
+    // An entry under way reads its own pool first; the other lists wait for its word.
+    if (load !== this.loads) return;
+    fetchLists(LOAD_ORDER);
     await this.readPools(LOAD_ORDER, load);
   }
 
@@ -112,19 +120,27 @@ export class WordPools implements DrawPools {
    * another. A pool missing or damaged in the store is written as its full
    * list, as the menu's seeding does; one the store cannot read just now is
    * played from its full list and left alone in the store. Every pool is read
-   * once; the modes `wanted` gives at each step are read first, and `onRead`
-   * hears of each pool as it is set.
+   * once; the modes `order.wanted` gives at each step are read first, and the
+   * other modes' lists are fetched only once those are read.
    */
   async takeOver(getType: () => string | undefined, { wanted = () => [], onRead = () => {} }: TakeOverOrder = {}): Promise<void> {
     this.pools.clear();
     const load = ++this.loads;
     await this.store.open();
     const unread = [...LOAD_ORDER];
+    let isFetchingAll = false;
     while (unread.length) {
-      const wantedKeys = wanted().map((id) => findMode(id)?.storageKey);
+      const wantedKeys = wanted().map((id) => modeRow(id)?.storageKey);
       const key = unread.find((k) => wantedKeys.includes(k)) ?? unread[0]!;
+      if (!wantedKeys.includes(key) && !isFetchingAll) {
+        isFetchingAll = true;
+        fetchLists(unread);
+      }
       unread.splice(unread.indexOf(key), 1);
-      const mode = modeByStorageKey(key);
+      // A list that fails to load leaves its pool out; the entry that needs it reads it again, and reports the failure.
+      const mode = await loadMode(key).catch(() => undefined);
+      if (load !== this.loads) return;
+      if (!mode) continue;
       let stored: string[] | undefined;
       let isReadable = true;
       try {
@@ -136,7 +152,7 @@ export class WordPools implements DrawPools {
       const pool = stored ?? [...mode.list];
       this.pools.set(mode.id, pool);
       if (!stored && isReadable) void this.store.write(key, pool);
-      onRead(mode.id);
+      await onRead(mode.id);
     }
     this.inType = getType();
   }
@@ -150,7 +166,7 @@ export class WordPools implements DrawPools {
   }
 
   private async readPool(key: StorageKey, load = this.loads): Promise<void> {
-    const mode = modeByStorageKey(key);
+    const mode = await loadMode(key);
     const draws = this.draws.get(mode.id);
     const pool = (await this.store.read(key, mode.list)) ?? [...mode.list];
     if (load !== this.loads || this.draws.get(mode.id) !== draws) return;
@@ -163,9 +179,10 @@ export class WordPools implements DrawPools {
    */
   async getNextWord(): Promise<void> {
     this.listener.drawStarted();
-    const mode = findMode(this.inType);
+    // A mode's list is in memory once its pool has been read: without it, as without its pool, there is nothing to draw.
+    const mode = loadedMode(this.inType);
     const drawn = mode && this.draw(mode, (entry) => this.listener.shown(entry));
-    if (!mode) this.listener.drawEnded();
+    if (!modeRow(this.inType)) this.listener.drawEnded();
     if (!drawn) return;
     await drawn.written;
     this.listener.drawEnded();
@@ -177,7 +194,7 @@ export class WordPools implements DrawPools {
    * Undefined when there is nothing to draw.
    */
   drawFor(id: string): Drawn | undefined {
-    const mode = findMode(id);
+    const mode = loadedMode(id);
     return mode && this.draw(mode);
   }
 
@@ -199,4 +216,10 @@ export class WordPools implements DrawPools {
     });
     return { entry, written };
   }
+}
+
+/** Starts fetching the lists of `keys` at once, so reading their pools one by one does not wait for each in turn. */
+function fetchLists(keys: readonly StorageKey[]): void {
+  // A failed fetch is met again, and reported, by the read that needs it.
+  for (const key of keys) loadMode(key).catch(() => {});
 }
