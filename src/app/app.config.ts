@@ -1,12 +1,5 @@
-import {
-  ErrorHandler,
-  inject,
-  makeEnvironmentProviders,
-  provideZonelessChangeDetection,
-  ɵwithDomHydration as withDomHydration,
-  ɵwithEventReplay as withEventReplay,
-  type ApplicationConfig,
-} from '@angular/core';
+import { ErrorHandler, inject, provideZonelessChangeDetection, type ApplicationConfig } from '@angular/core';
+import { provideClientHydration, withEventReplay, withNoIncrementalHydration } from '@angular/platform-browser';
 import {
   RouteReuseStrategy,
   provideRouter,
@@ -50,12 +43,7 @@ export function appConfig(routes: Routes, options: { isHydrating: boolean }): Ap
       // The menu comes prerendered in the page; taps on it before the code has
       // run are replayed once it has. Nothing is left to hydrate later, so the
       // replay's listener goes once the app is up instead of handling every tap.
-      // These are the two parts of `provideClientHydration(withEventReplay(),
-      // withNoIncrementalHydration())` the app uses: that function also keeps
-      // a cache of HTTP responses, which brings Angular's whole HTTP client
-      // (about 4 kB gzip) into the first download of an app that makes no
-      // HTTP requests, even when turned off with `withNoHttpTransferCache()`.
-      options.isHydrating ? makeEnvironmentProviders([withDomHydration(), withEventReplay()]) : [],
+      options.isHydrating ? provideClientHydration(withEventReplay(), withNoIncrementalHydration()) : [],
     ],
   };
 }
