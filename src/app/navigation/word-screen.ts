@@ -39,6 +39,9 @@ export class WordScreen {
   /** Where the screen goes: the app's root element. Builds it once the first screen has been painted. */
   placeIn(host: HTMLElement): void {
     this.host = host;
+    // Its code is asked for now, so a tap replayed as the app starts finds it
+    // in; a failure is met again, and logged, by the build.
+    this.loadPage().catch(() => {});
     void this.firstScreenPainted.then(() => this.build());
   }
 
