@@ -12,6 +12,13 @@ import { projectRoot as root } from './project.ts';
 
 const logo = `${root}assets/logo.svg`;
 export const iconsDir = `${root}src/assets/icons`;
+/**
+ * The browser tab's icon, drawn from its SVG as a PNG: a browser decodes an
+ * SVG favicon as a document of its own on the page's main thread, just when
+ * a first tap waits for it.
+ */
+const favicon = `${root}src/assets/icon/favicon.svg`;
+export const FAVICON_SIZE = 48;
 
 export const ANY_SIZES = [48, 72, 96, 128, 192, 256, 512];
 export const MASKABLE_SIZES = [192, 512];
@@ -47,6 +54,7 @@ async function render() {
     ...MASKABLE_SIZES.map(async (size) => png(await maskable(size)).toFile(`${iconsDir}/maskable-${size}.png`)),
     // iOS rounds the corners itself and shows transparency as black: opaque and full-bleed.
     png(logoAt(180).flatten({ background: BACKGROUND })).toFile(`${iconsDir}/apple-touch-icon.png`),
+    png(sharp(favicon, { density: 72 * (FAVICON_SIZE / 64) * 4 }).resize(FAVICON_SIZE, FAVICON_SIZE)).toFile(`${root}src/assets/icon/favicon-${FAVICON_SIZE}.png`),
   ];
   await Promise.all(jobs);
   console.log(`Web icons written to ${iconsDir}`);

@@ -60,6 +60,12 @@ describe('the web icons', () => {
     expect(indexHtml).toMatch(new RegExp(`<meta name="theme-color" content="${manifest.theme_color}"`));
   });
 
+  it('give the tab a raster icon: the browser decodes an SVG favicon as a document on the page main thread, while a first tap waits', () => {
+    const tab = linkedIcons.filter((icon) => icon.rel === 'icon');
+    expect(tab).not.toEqual([]);
+    for (const icon of tab) expect(icon.type ?? BY_EXTENSION[icon.src.split('.').pop()!]).not.toBe('image/svg+xml');
+  });
+
   it('come as separate "any" and "maskable" icons at the sizes an install needs', () => {
     for (const icon of manifest.icons) expect(['any', 'maskable']).toContain(icon.purpose);
     const sizes = (purpose: string) => manifest.icons.filter((icon) => icon.purpose === purpose).map((icon) => icon.sizes);

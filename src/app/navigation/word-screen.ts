@@ -31,6 +31,7 @@ export class WordScreen {
   private host?: HTMLElement;
   private screen?: ComponentRef<DisplayPage>;
   private building?: Promise<unknown>;
+  private loadingAhead?: Promise<{ DisplayPage: typeof DisplayPage }>;
   /** Shown by a tap, its route still to follow. */
   private isShownAhead = false;
   /** Counts the taps made before the screen was built: only the latest opens it. */
@@ -39,19 +40,27 @@ export class WordScreen {
   /** Where the screen goes: the app's root element. Builds it once the first screen has been painted. */
   placeIn(host: HTMLElement): void {
     this.host = host;
+    // Its code is asked for now, so a tap replayed as the app starts finds it
+    // in; the build takes this load, and logs its failure.
+    this.loadingAhead = this.loadPage();
+    this.loadingAhead.catch(() => {});
     void this.firstScreenPainted.then(() => this.build());
   }
 
   /** True once built; a failed load of its code is logged and left for the next tap to try again. */
   build(): boolean | Promise<boolean> {
     if (this.screen) return true;
-    this.building ??= this.loadPage().then(
-      ({ DisplayPage }) => this.create(DisplayPage),
-      (error: unknown) => {
-        this.errors.handleError(error);
-        this.building = undefined;
-      },
-    );
+    if (!this.building) {
+      const loading = this.loadingAhead ?? this.loadPage();
+      this.loadingAhead = undefined;
+      this.building = loading.then(
+        ({ DisplayPage }) => this.create(DisplayPage),
+        (error: unknown) => {
+          this.errors.handleError(error);
+          this.building = undefined;
+        },
+      );
+    }
     return this.building.then(() => this.screen !== undefined);
   }
 
