@@ -4,17 +4,8 @@ import { afterNextPaint } from '../after-paint';
 
 /** Kept clear of the box's edge: text widths do not scale quite exactly with the size. */
 const MARGIN_PX = 2;
-/** Measured once the ruler is made, so a tap seldom meets a character it has not measured. */
-const COMMON_CHARACTERS = "ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789 -'.,!?&";
-
-/**
- * Whether a ruler's width of a part may stand for the element's: never
- * narrower than the element draws it (offsetWidth is rounded), and wider
- * only by what kerning takes off a sum of letters.
- */
-function fitsRuler(ruler: number, element: number): boolean {
-  return ruler >= element - 1 && ruler <= element * 1.04 + 1;
-}
+/** How far a ruler's width may stray from the element's own (offsetWidth is rounded) before the ruler is not used. */
+const RULER_TOLERANCE_PX = 1;
 
 /**
  * Fits the word to its box: once per word, in the render that writes it, the
@@ -122,11 +113,11 @@ export class WordFit implements AfterViewChecked, OnDestroy {
       const style = getComputedStyle(this.element);
       const size = parseFloat(style.fontSize);
       const ruler = TextRuler.for(this.document, style, size);
-      const agrees = ruler && parts.every((part) => fitsRuler(ruler.width(part.textContent), part.offsetWidth));
+      const agrees = ruler && parts.every((part) => Math.abs(ruler.width(part.textContent) - part.offsetWidth) <= RULER_TOLERANCE_PX);
       if (!agrees) return;
       this.ruler = TextRuler.for(this.document, style, size / this.scale);
-      // Measured here, not in the next tap.
-      this.ruler?.width(COMMON_CHARACTERS);
+      // A canvas's first text in a font costs the most: spent here, not in the next tap.
+      for (const part of parts) this.ruler?.width(part.textContent);
     });
   }
 
@@ -135,16 +126,8 @@ export class WordFit implements AfterViewChecked, OnDestroy {
   }
 }
 
-/**
- * Widths of text in one font, from a canvas, so no layout is needed to
- * measure: each character measured once and the widths added up. Capitals
- * kern tighter than that sum, never wider than the margin allows, so the sum
- * errs towards a word a little smaller, never one that overflows; the ruler
- * is checked against the element before it is used.
- */
+/** Widths of text in one font, from a canvas: no layout is needed to measure. */
 class TextRuler {
-  private readonly widths = new Map<string, number>();
-
   private constructor(private readonly context: CanvasRenderingContext2D) {}
 
   /** A ruler in `style`'s font at `size` px; none where the canvas cannot draw text as the element does. */
@@ -159,12 +142,6 @@ class TextRuler {
   }
 
   width(text: string): number {
-    let width = 0;
-    for (const character of text) {
-      let known = this.widths.get(character);
-      if (known === undefined) this.widths.set(character, (known = this.context.measureText(character).width));
-      width += known;
-    }
-    return width;
+    return this.context.measureText(text).width;
   }
 }
