@@ -227,7 +227,7 @@ for (const font of ['the app’s own font', 'DejaVu Serif', 'Liberation Mono', '
     const app = new App(page);
     const movies = MODES.find((mode) => mode.label === 'Movies/TV/Music')!;
     // Wide words that must shrink at 320 px, several parts, and short ones that keep the full size.
-    const byLength = movies.list.toSorted((a, b) => b.length - a.length);
+    const byLength = [...movies.list].sort((a, b) => b.length - a.length);
     const pool = [...widest(movies, 4), ...byLength.slice(-3), byLength[Math.floor(byLength.length / 2)]!];
     await app.start();
     for (const size of [
