@@ -4,6 +4,8 @@ import { afterNextPaint } from '../after-paint';
 
 /** Kept clear of the box's edge: text widths do not scale quite exactly with the size. */
 const MARGIN_PX = 2;
+/** The words are in capitals: their pairs are measured ahead of the taps. */
+const CAPITALS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 /** How far a ruler's width may stray from the element's own (offsetWidth is rounded) before the ruler is not used. */
 const RULER_TOLERANCE_PX = 1;
 
@@ -116,8 +118,7 @@ export class WordFit implements AfterViewChecked, OnDestroy {
       const agrees = ruler && parts.every((part) => Math.abs(ruler.width(part.textContent) - part.offsetWidth) <= RULER_TOLERANCE_PX);
       if (!agrees) return;
       this.ruler = TextRuler.for(this.document, style, size / this.scale);
-      // A canvas's first text in a font costs the most: spent here, not in the next tap.
-      for (const part of parts) this.ruler?.width(part.textContent);
+      this.ruler?.measureAhead(CAPITALS);
     });
   }
 
@@ -126,8 +127,16 @@ export class WordFit implements AfterViewChecked, OnDestroy {
   }
 }
 
-/** Widths of text in one font, from a canvas: no layout is needed to measure. */
+/**
+ * Widths of text in one font, from a canvas, so no layout is needed to
+ * measure. A text's width is its characters' widths with the kerning of each
+ * pair of neighbours, each measured once: a canvas's measure of a new text
+ * costs more than the sum, and a tap's word is mostly letters and pairs
+ * already met.
+ */
 class TextRuler {
+  private readonly widths = new Map<string, number>();
+
   private constructor(private readonly context: CanvasRenderingContext2D) {}
 
   /** A ruler in `style`'s font at `size` px; none where the canvas cannot draw text as the element does. */
@@ -142,6 +151,31 @@ class TextRuler {
   }
 
   width(text: string): number {
-    return this.context.measureText(text).width;
+    let width = 0;
+    let previous = '';
+    for (const character of text) {
+      width += this.measured(character);
+      if (previous) width += this.measured(previous + character) - this.measured(previous) - this.measured(character);
+      previous = character;
+    }
+    return width;
+  }
+
+  /** Measures every pair of `characters` ahead, one first character a task, behind everything more urgent. */
+  measureAhead(characters: string): void {
+    const all = [...characters];
+    const row = (i: number): void => {
+      const first = all[i];
+      if (first === undefined) return;
+      for (const second of all) this.width(first + second);
+      void afterNextPaint().then(() => row(i + 1));
+    };
+    row(0);
+  }
+
+  private measured(text: string): number {
+    let width = this.widths.get(text);
+    if (width === undefined) this.widths.set(text, (width = this.context.measureText(text).width));
+    return width;
   }
 }
