@@ -6,6 +6,8 @@ import { afterNextPaint } from '../after-paint';
 const MARGIN_PX = 2;
 /** The words are in capitals: their pairs are measured ahead of the taps. */
 const CAPITALS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+/** Measured both ways before the first word, when there is none on show to compare. */
+const SAMPLE = 'AVATAR WALL-E TOY STORY';
 /** How far a ruler's width may stray from the element's own (offsetWidth is rounded) before the ruler is not used. */
 const RULER_TOLERANCE_PX = 1;
 
@@ -17,9 +19,9 @@ const RULER_TOLERANCE_PX = 1;
  *
  * Measured, not guessed from the letters, so it holds in any font: from the
  * element itself, which lays out the new word in the tap's task and again
- * once it is scaled, or, once a measure of the element has shown that they
- * agree, from a canvas set to the element's font, which needs no layout at
- * all. The element is measured again, and the canvas checked again, once
+ * once it is scaled, or, once a measure of the element (or, before its first
+ * word, of a sample in its font) has shown that they agree, from a canvas set
+ * to the element's font, which needs no layout at all. The element is measured again, and the canvas checked again, once
  * fonts finish loading and when the box's width changes.
  */
 @Directive({ selector: '[appWordFit]' })
@@ -77,9 +79,9 @@ export class WordFit implements AfterViewChecked, OnDestroy {
     // offsetWidth, unlike a bounding box, leaves out the word's wobble.
     const widest = Math.max(0, ...this.parts().map((part) => part.offsetWidth));
     this.fittedWidth = box;
+    if (!this.ruler) this.checkRulerSoon();
     if (!widest || !box) return;
     this.setScale(Math.min(1, (this.scale * Math.max(0, box - MARGIN_PX)) / (widest + 1)));
-    if (!this.ruler) this.checkRulerSoon();
   }
 
   /** Fits from the ruler, with the box's width as last laid out; false without a ruler. */
@@ -100,9 +102,9 @@ export class WordFit implements AfterViewChecked, OnDestroy {
 
   /**
    * Once the word is painted, with nothing left to lay out, measures each of
-   * its parts on a canvas in the element's font and compares: the ruler is
-   * used from the next word on only if every part measures as the element
-   * draws it.
+   * its parts (or, before the first word, a sample) on a canvas in the
+   * element's font and compares: the ruler is used from the next word on only
+   * if every part measures as the element draws it.
    */
   private checkRulerSoon(): void {
     if (this.isCheckingRuler) return;
@@ -110,16 +112,40 @@ export class WordFit implements AfterViewChecked, OnDestroy {
     void afterNextPaint().then(() => {
       this.isCheckingRuler = false;
       if (this.isDestroyed || this.ruler) return;
-      const parts = this.parts().filter((part) => part.textContent);
-      if (!parts.length) return;
       const style = getComputedStyle(this.element);
       const size = parseFloat(style.fontSize);
       const ruler = TextRuler.for(this.document, style, size);
-      const agrees = ruler && parts.every((part) => Math.abs(ruler.width(part.textContent) - part.offsetWidth) <= RULER_TOLERANCE_PX);
+      if (!ruler) return;
+      const parts = this.parts().filter((part) => part.textContent);
+      const agrees = parts.length
+        ? parts.every((part) => Math.abs(ruler.width(part.textContent) - part.offsetWidth) <= RULER_TOLERANCE_PX)
+        : Math.abs(ruler.width(SAMPLE) - this.sampleWidth(style)) <= RULER_TOLERANCE_PX;
       if (!agrees) return;
       this.ruler = TextRuler.for(this.document, style, size / this.scale);
       this.ruler?.measureAhead(CAPITALS);
     });
+  }
+
+  /**
+   * With no word on show yet (the screen built ahead of its first tap), the
+   * width of a sample drawn in the element's font, outside the screen and
+   * hidden from everyone.
+   */
+  private sampleWidth(style: CSSStyleDeclaration): number {
+    const sample = this.document.createElement('span');
+    sample.setAttribute('aria-hidden', 'true');
+    sample.textContent = SAMPLE;
+    const { style: look } = sample;
+    look.position = 'absolute';
+    look.visibility = 'hidden';
+    look.whiteSpace = 'nowrap';
+    for (const property of ['font-style', 'font-weight', 'font-size', 'font-family', 'font-kerning', 'text-rendering']) {
+      look.setProperty(property, style.getPropertyValue(property));
+    }
+    this.document.body.append(sample);
+    const width = sample.getBoundingClientRect().width;
+    sample.remove();
+    return width;
   }
 
   private parts(): HTMLElement[] {
