@@ -44,8 +44,11 @@ export class WordFit implements AfterViewChecked, OnDestroy {
       ? undefined
       : new ResizeObserver(([entry]) => {
           if (!entry) return;
+          // The word's height follows its size: a new text size (say, the browser's) leaves the ruler at the old one.
+          const isRulerStale = this.ruler && !this.ruler.isAt(parseFloat(getComputedStyle(this.element).fontSize) / this.scale);
+          if (isRulerStale) this.ruler = undefined;
           const width = entry.contentRect.width;
-          if (Math.abs(width - this.fittedWidth) <= 0.5) return;
+          if (!isRulerStale && Math.abs(width - this.fittedWidth) <= 0.5) return;
           if (this.fittedWord === undefined) this.fittedWidth = width;
           else this.fit();
         });
@@ -163,7 +166,10 @@ export class WordFit implements AfterViewChecked, OnDestroy {
 class TextRuler {
   private readonly widths = new Map<string, number>();
 
-  private constructor(private readonly context: CanvasRenderingContext2D) {}
+  private constructor(
+    private readonly context: CanvasRenderingContext2D,
+    private readonly size: number,
+  ) {}
 
   /** A ruler in `style`'s font at `size` px; none where the canvas cannot draw text as the element does. */
   static for(document: Document, style: CSSStyleDeclaration, size: number): TextRuler | undefined {
@@ -173,7 +179,12 @@ class TextRuler {
     context.font = `${style.fontStyle} ${style.fontWeight} ${size}px ${style.fontFamily}`;
     context.fontKerning = style.fontKerning as CanvasFontKerning;
     if (style.textRendering === 'optimizelegibility' && 'textRendering' in context) context.textRendering = 'optimizeLegibility';
-    return new TextRuler(context);
+    return new TextRuler(context, size);
+  }
+
+  /** Whether this ruler measures at `size` px. */
+  isAt(size: number): boolean {
+    return Math.abs(size - this.size) < 0.05;
   }
 
   width(text: string): number {
