@@ -184,6 +184,76 @@ test('the word keeps its full size when it fits, and is fitted again when the sc
   expect(await fontSize()).toBe(32);
 });
 
+/** Counts each read of a word part's laid-out width, so a test can tell a fit that laid the word out. */
+async function countPartMeasures(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const counts = { reads: 0 };
+    (window as unknown as { partMeasures: typeof counts }).partMeasures = counts;
+    for (const name of ['offsetWidth', 'clientWidth'] as const) {
+      const read = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name) ?? Object.getOwnPropertyDescriptor(Element.prototype, name)!;
+      Object.defineProperty(HTMLElement.prototype, name, {
+        configurable: true,
+        get(this: HTMLElement) {
+          if (this.classList.contains('word-part') || this.id === 'word') counts.reads++;
+          return read.get!.call(this) as number;
+        },
+      });
+    }
+  });
+  return () => page.evaluate(() => (window as unknown as { partMeasures: { reads: number } }).partMeasures.reads);
+}
+
+/** How the word's widest part sits in its box: its share of the box's width, and the size it is drawn at. */
+function wordFill(page: Page): Promise<{ fill: number; fontSize: number }> {
+  return page.locator('#word:visible').evaluate((el) => {
+    const box = el.getBoundingClientRect().width;
+    const widest = Math.max(...[...el.children].map((part) => part.getBoundingClientRect().width));
+    return { fill: widest / box, fontSize: parseFloat(getComputedStyle(el).fontSize) };
+  });
+}
+
+for (const font of ['the app’s own font', 'DejaVu Serif', 'Liberation Mono', 'URW Gothic']) {
+  test(`in ${font}, "Next Word" fits each word without laying it out first, as tightly as a measure of the word would`, async ({ page }) => {
+    if (font !== 'the app’s own font') {
+      await page.addInitScript((font) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const style = document.createElement('style');
+          style.textContent = `#word { font-family: '${font}' !important }`;
+          document.head.append(style);
+        });
+      }, font);
+    }
+    const measures = await countPartMeasures(page);
+    const app = new App(page);
+    const movies = MODES.find((mode) => mode.label === 'Movies/TV/Music')!;
+    // Wide words that must shrink at 320 px, several parts, and short ones that keep the full size.
+    const byLength = [...movies.list].sort((a, b) => b.length - a.length);
+    const pool = [...widest(movies, 4), ...byLength.slice(-3), byLength[Math.floor(byLength.length / 2)]!];
+    await app.start();
+    for (const size of [
+      { width: 320, height: 568 },
+      { width: 390, height: 844 },
+      { width: 844, height: 390 },
+    ]) {
+      await page.setViewportSize(size);
+      await app.store(movies.storageKey, pool);
+      await app.play('Movies/TV/Music');
+      await settled(page);
+      for (let i = 1; i < pool.length; i++) {
+        const before = await measures();
+        await app.nextWord();
+        await settled(page);
+        const at = `${await app.word.textContent()} at ${size.width}x${size.height}`;
+        expect(await measures(), `${at}: laid out to be fitted`).toBe(before);
+        expect(await misfits(page), at).toEqual([]);
+        // Shrunk no further than the widest part needs, with the fit's margin.
+        const { fill, fontSize } = await wordFill(page);
+        if (fontSize < 32) expect(fill, at).toBeGreaterThan(0.95);
+      }
+    }
+  });
+}
+
 /**
  * Records, from the page's first frame, where each menu button is drawn and
  * every layout shift, for `menuMoves` to compare with where they are now.

@@ -60,7 +60,8 @@ export class WordParts {
   @Input({ required: true }) set appWordParts(parts: readonly string[]) {
     const spans = this.element.getElementsByClassName('word-part');
     if (spans.length === parts.length) {
-      parts.forEach((part, i) => (spans[i]!.textContent = part));
+      // The text node's data, not textContent: the span keeps its node, and layout only measures it again.
+      parts.forEach((part, i) => setText(spans[i]!, part));
       return;
     }
     const document = this.element.ownerDocument;
@@ -75,4 +76,12 @@ export class WordParts {
       }),
     );
   }
+}
+
+const TEXT_NODE = 3;
+
+function setText(span: Element, text: string): void {
+  const node = span.firstChild;
+  if (node?.nodeType === TEXT_NODE && node === span.lastChild) (node as Text).data = text;
+  else span.textContent = text;
 }
