@@ -116,8 +116,13 @@ export class PoolStore {
     }
     // Written by this copy while the read was under way (say, a draw beside the
     // menu's seeding): the store's answer is older than the game's own pool.
+    // Where that answer is "gone", the pool is written again, as for any pool
+    // gone while in play: a write that did not stick is not left that way.
     const written = this.lastKnown.get(key);
-    if (written && this.writesIssued.get(key) !== writes) return [...written];
+    if (written && this.writesIssued.get(key) !== writes) {
+      if (raw === null) void this.write(key, written);
+      return [...written];
+    }
     if (raw === null) {
       if (!known) return undefined;
       this.warnOnce(`gone ${key}`, `The pool under ${key} has gone; writing back the one in play.`);

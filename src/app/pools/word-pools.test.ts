@@ -362,6 +362,21 @@ describe('a read answered after this copy wrote the same pool', () => {
     answer({ value: older });
     expect(await reading).toEqual(drawn);
   });
+
+  it('writes the pool again when the store answers that it has none: a write that did not stick is not left so', async () => {
+    let answer!: (value: { value: string | null }) => void;
+    const written: string[] = [];
+    const store = new PoolStore(
+      { get: () => new Promise((resolve) => (answer = resolve)), set: ({ value }) => (written.push(value), Promise.resolve()) },
+      { log: quietLog },
+    );
+    const reading = store.readStored('objectArr', list('object'));
+    const drawn = list('object').slice(1);
+    void store.write('objectArr', drawn);
+    answer({ value: null });
+    await reading;
+    await vi.waitFor(() => expect(written).toEqual([JSON.stringify(drawn), JSON.stringify(drawn)]));
+  });
 });
 
 /**
