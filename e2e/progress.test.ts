@@ -37,13 +37,17 @@ test('each generation keeps its own place in its cycle', async ({ page }) => {
 });
 
 test('a category tapped before the first seeding is saved still shows a word', async ({ page }) => {
-  // Writes made before the first tap are lost, as if the seeding had not got there yet.
+  // The first write of each pool is lost, as if the seeding had not got there
+  // yet: however the tap falls among the app's reads and writes, the store
+  // has nothing saved when it comes.
   await page.addInitScript(() => {
-    let hasTapped = false;
-    document.addEventListener('click', () => (hasTapped = true), { capture: true });
+    const written = new Set<IDBValidKey>();
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
-      return hasTapped ? put.apply(this, args) : this.get(args[1]!);
+      const key = args[1]!;
+      if (written.has(key)) return put.apply(this, args);
+      written.add(key);
+      return this.get(key);
     };
   });
   const app = new App(page);
