@@ -171,7 +171,8 @@ describe('the committed native projects', () => {
   });
 });
 
-describe('applyNativeSettings', () => {
+// Each case copies both native projects, which a busy CI disk can take seconds over.
+describe('applyNativeSettings', { timeout: 30_000 }, () => {
   const copies: string[] = [];
   afterEach(() => copies.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
