@@ -127,15 +127,7 @@ for (const font of ['the app’s own font', 'DejaVu Sans']) {
   test(`at 320 px in ${font} the widest entries of every list fit their box, broken only at spaces`, async ({ page }) => {
     test.slow();
     await page.setViewportSize({ width: 320, height: 568 });
-    if (font !== 'the app’s own font') {
-      await page.addInitScript((font) => {
-        document.addEventListener('DOMContentLoaded', () => {
-          const style = document.createElement('style');
-          style.textContent = `#word { font-family: '${font}' !important }`;
-          document.head.append(style);
-        });
-      }, font);
-    }
+    await useWordFont(page, font);
     const app = new App(page);
     await app.start();
     for (const mode of MODES) {
@@ -214,15 +206,7 @@ function wordFill(page: Page): Promise<{ fill: number; fontSize: number }> {
 
 for (const font of ['the app’s own font', 'DejaVu Serif', 'Liberation Mono', 'URW Gothic']) {
   test(`in ${font}, "Next Word" fits each word without laying it out first, as tightly as a measure of the word would`, async ({ page }) => {
-    if (font !== 'the app’s own font') {
-      await page.addInitScript((font) => {
-        document.addEventListener('DOMContentLoaded', () => {
-          const style = document.createElement('style');
-          style.textContent = `#word { font-family: '${font}' !important }`;
-          document.head.append(style);
-        });
-      }, font);
-    }
+    await useWordFont(page, font);
     const measures = await countPartMeasures(page);
     const app = new App(page);
     const movies = MODES.find((mode) => mode.label === 'Movies/TV/Music')!;
@@ -374,3 +358,15 @@ test('the players’ web build shows no ad stand-in and keeps no room for a bann
     await link.close();
   }
 });
+
+/** Draws the word in `font` from the page's first paint; the app's own font is left as it is. */
+async function useWordFont(page: Page, font: string): Promise<void> {
+  if (font === 'the app’s own font') return;
+  await page.addInitScript((font) => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = `#word { font-family: '${font}' !important }`;
+      document.head.append(style);
+    });
+  }, font);
+}
