@@ -127,6 +127,29 @@ describe('lazyService', () => {
     expect(errors).toEqual([new Error('network lost'), new Error('still offline')]);
   });
 
+  it('passes on the methods of a class, each called on the loaded service, a method taken before the load too', async () => {
+    class Counter implements Sums {
+      total = 0;
+      add(a: number, b: number): void {
+        this.total += a + b;
+      }
+      async check(value: number): Promise<number> {
+        return value + this.total;
+      }
+    }
+    const counter = new Counter();
+    const sums = lazyService<Sums>(() => Promise.resolve(counter), new Counter());
+    // Methods kept apart from the service, before its load and after.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
+    const takenEarly = sums.add;
+    await sums.ready;
+    takenEarly(1, 2);
+    // eslint-disable-next-line @typescript-eslint/unbound-method
+    const { add, check } = sums;
+    add(3, 4);
+    expect(await check(0)).toBe(10);
+  });
+
   it("names nothing but the service's methods, so neither `await` nor the injector takes it for something else", async () => {
     const { standIn, real } = services();
     const sums = lazyService<Sums>(() => Promise.resolve(real), standIn);

@@ -18,8 +18,8 @@ export type LazyCalls<T> = {
 /**
  * The service whose code `load` brings, usable before it has arrived: calls
  * made until then wait, in the order made, and run once it has; later calls
- * go straight through. A call that waits returns a promise of what the method
- * returns.
+ * go straight through, to the service's own methods. A call that waits
+ * returns a promise of what the method returns.
  *
  * Code that fails to load (a tab closed or the network lost mid-load) is
  * logged, the waiting calls go to `standIn`, and the next call asks for the
@@ -37,12 +37,23 @@ export function lazyService<T extends LazyCalls<T>>(
   let service: Methods | undefined;
   let isLoading = false;
   const waiting: ((service: Methods) => void)[] = [];
+  const keys = methodNames(standIn);
+  const lazy: Record<PropertyKey, unknown> = {};
+  /** From now on a call is the service's own: none of this code runs in it. */
+  const handOver = (loaded: Methods): void => {
+    service = loaded;
+    for (const key of keys) {
+      const method = loaded[key];
+      // One it lacks stays a call that fails as it would on the service.
+      if (typeof method === 'function') lazy[key] = method.bind(loaded);
+    }
+  };
   const tryLoading = (): Promise<void> => {
     isLoading = true;
     return load().then(
       (loaded) => {
         isLoading = false;
-        service = loaded;
+        handOver(loaded);
       },
       (error: unknown) => {
         isLoading = false;
@@ -56,27 +67,37 @@ export function lazyService<T extends LazyCalls<T>>(
     for (const call of waiting.splice(0)) call(service ?? standIn);
   });
 
-  return new Proxy({} as LazyService<T>, {
-    get(_, key) {
-      if (key === 'ready') return ready;
-      if (typeof (standIn as Methods)[key] !== 'function') return undefined;
-      return (...args: unknown[]) => {
-        const call = (target: Methods) => target[key]!(...args);
-        if (service) return call(service);
-        if (!isFirstTryOver) {
-          return new Promise((resolve, reject) =>
-            waiting.push((target) => {
-              try {
-                resolve(call(target));
-              } catch (error) {
-                reject(error);
-              }
-            }),
-          );
-        }
-        if (!isLoading) void tryLoading();
-        return call(standIn);
-      };
-    },
-  });
+  // A method taken before the load still reaches the service after it.
+  for (const key of keys) {
+    lazy[key] = (...args: unknown[]) => {
+      const call = (target: Methods) => target[key]!(...args);
+      if (service) return call(service);
+      if (!isFirstTryOver) {
+        return new Promise((resolve, reject) =>
+          waiting.push((target) => {
+            try {
+              resolve(call(target));
+            } catch (error) {
+              reject(error);
+            }
+          }),
+        );
+      }
+      if (!isLoading) void tryLoading();
+      return call(standIn);
+    };
+  }
+  lazy['ready'] = ready;
+  return lazy as LazyService<T>;
+}
+
+/** The names of `object`'s methods, its class's included. */
+function methodNames(object: object): PropertyKey[] {
+  const names = new Set<PropertyKey>();
+  for (let level: object | null = object; level && level !== Object.prototype; level = Object.getPrototypeOf(level) as object | null) {
+    for (const key of Reflect.ownKeys(level)) {
+      if (key !== 'constructor' && typeof (object as Methods)[key] === 'function') names.add(key);
+    }
+  }
+  return [...names];
 }
