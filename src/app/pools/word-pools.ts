@@ -1,4 +1,4 @@
-import { shownEntry, type ShownEntry } from '../display/shown-entry';
+import { shownEntry, type ShownEntry } from '../display/draw-state';
 import type { Mode } from './mode-catalogue';
 import { loadMode, loadedMode } from './mode-lists';
 import { LOAD_ORDER, modeRow, type ModeId, type StorageKey } from './mode-table';
