@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from './test';
 
-import { MODES, type Mode } from '../src/app/pools/mode-catalogue';
+import { MODES } from '../src/app/pools/mode-catalogue';
+import type { Mode } from '../src/app/pools/mode-table';
 import { App } from './app';
 
 /** Waits for the screen change, the interstitial and any overlay's entrance to be over. */

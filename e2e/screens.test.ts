@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './test';
 
-import { MODES, type Mode } from '../src/app/pools/mode-catalogue';
+import { MODES } from '../src/app/pools/mode-catalogue';
+import type { Mode } from '../src/app/pools/mode-table';
 import { App } from './app';
 import { Link } from './link';
 

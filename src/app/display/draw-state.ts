@@ -1,7 +1,6 @@
 import { Directive, ElementRef, Input, computed, inject, signal } from '@angular/core';
 
-import type { Mode } from '../pools/mode-catalogue';
-import { referenceImage } from '../pools/mode-table';
+import { referenceImage, type Mode } from '../pools/mode-table';
 
 /** What one drawn entry puts on the word screen. */
 export interface ShownEntry {

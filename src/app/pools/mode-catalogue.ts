@@ -1,10 +1,7 @@
+// Every mode with its list, all the lists at once: for the tests and tools.
+// The app loads each list on its own (mode-lists.ts).
 import { environment } from '../../environments/environment';
-import { MODE_TABLE, builtInList, referenceImage, type ModeRow, type StorageKey } from './mode-table';
-
-/** A mode with its built-in list. */
-export type Mode = ModeRow & {
-  readonly list: readonly string[];
-};
+import { MODE_TABLE, builtInList, referenceImage, type Mode, type StorageKey } from './mode-table';
 
 export const MODES: readonly Mode[] = MODE_TABLE.map((row) => ({ ...row, list: builtInList(environment, row.storageKey) }));
 

@@ -1,6 +1,5 @@
 import { retryingImport } from '../lazy-import';
-import type { Mode } from './mode-catalogue';
-import { MODE_TABLE, referenceImage, type ModeId, type StorageKey } from './mode-table';
+import { MODE_TABLE, referenceImage, type Mode, type ModeId, type StorageKey } from './mode-table';
 
 type ListLoader = () => Promise<readonly string[]>;
 

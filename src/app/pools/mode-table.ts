@@ -20,6 +20,10 @@ export const MODE_TABLE = [
 ] as const;
 
 export type ModeRow = (typeof MODE_TABLE)[number];
+/** A mode with its built-in list, once the list has loaded. */
+export type Mode = ModeRow & {
+  readonly list: readonly string[];
+};
 export type ModeId = ModeRow['id'];
 export type StorageKey = ModeRow['storageKey'];
 /** The screen whose buttons pick a mode: the menu or the generation chooser. */

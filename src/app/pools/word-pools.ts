@@ -1,7 +1,6 @@
 import { shownEntry, type ShownEntry } from '../display/draw-state';
-import type { Mode } from './mode-catalogue';
 import { loadMode, loadedMode } from './mode-lists';
-import { LOAD_ORDER, modeRow, type ModeId, type StorageKey } from './mode-table';
+import { LOAD_ORDER, modeRow, type Mode, type ModeId, type StorageKey } from './mode-table';
 import type { PoolStore } from './pool-store';
 
 /** A uniform random number in [0, 1). */
