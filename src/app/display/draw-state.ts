@@ -1,39 +1,7 @@
 import { Directive, ElementRef, Input, computed, inject, signal } from '@angular/core';
 
-import { referenceImage, type Mode } from '../pools/mode-table';
-
-/** What one drawn entry puts on the word screen. */
-export interface ShownEntry {
-  readonly word: string;
-  /** Beginners only: the hint read out to the guessers. */
-  readonly hint?: string;
-  /** Creature modes only: the reference image of the name. */
-  readonly imagePath?: string;
-}
-
-/** Words are shown in capitals; the screen shows a creature's name in capitals too. */
-export function inCapitals(text: string): string {
-  return text.toUpperCase();
-}
-
-/**
- * An entry of `mode` as the word screen shows it. Made where it is drawn: the
- * tab that owns the pools sends it as it is to the tab that asked.
- */
-export function shownEntry(mode: Mode, entry: string): ShownEntry {
-  switch (mode.form) {
-    case 'word':
-      return { word: inCapitals(entry) };
-    case 'hinted': {
-      // Taken as stored: split at the commas, the first two parts.
-      const [hint = '', word = ''] = entry.split(',');
-      return { word, hint };
-    }
-    case 'creature':
-      // Relative to the word screen.
-      return { word: entry, imagePath: `../../${referenceImage(mode.id, entry)}` };
-  }
-}
+import type { DrawListener } from '../pools/word-pools';
+import { inCapitals, type ShownEntry } from './shown-entry';
 
 /** What the word screen does around the draws it shows. */
 export interface DrawStateHooks {
@@ -46,10 +14,10 @@ export interface DrawStateHooks {
 }
 
 /**
- * What the word screen shows of the draws. The pools report each draw here
- * (it is their `DrawListener`), and nothing else writes it.
+ * What the word screen shows of the draws. The pools report each draw here,
+ * and nothing else writes it.
  */
-export class DrawState {
+export class DrawState implements DrawListener {
   readonly word = signal('');
   /** Split at spaces only, each part kept whole on its line. */
   readonly wordParts = computed(() => inCapitals(this.word()).split(' '));

@@ -1,6 +1,6 @@
 import { modeRow } from './mode-table';
 import type { PoolStore } from './pool-store';
-import type { ShownEntry } from '../display/draw-state';
+import type { ShownEntry } from '../display/shown-entry';
 import type { DrawListener, DrawPools, LoadedPools, WordPools } from './word-pools';
 
 /** The part of the browser's Web Locks that decides which tab owns the pools. */

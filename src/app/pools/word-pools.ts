@@ -1,4 +1,4 @@
-import { shownEntry, type ShownEntry } from '../display/draw-state';
+import { shownEntry, type ShownEntry } from '../display/shown-entry';
 import { loadMode, loadedMode } from './mode-lists';
 import { LOAD_ORDER, modeRow, type Mode, type ModeId, type StorageKey } from './mode-table';
 import type { PoolStore } from './pool-store';
