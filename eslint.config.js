@@ -30,6 +30,23 @@ export default tseslint.config(
     },
   },
   {
+    // The pools and the modes are plain TypeScript that runs in Node: no
+    // framework, and of the word screen only how it shows an entry.
+    files: ['src/app/pools/**/*.ts', 'src/app/display/shown-entry.ts'],
+    ignores: ['**/*.test.ts', '**/*.bench.ts', '**/*.provider.ts', 'src/app/pools/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@angular/*'], message: 'The pools run without Angular: hand what they need in (see pool-store.provider.ts).' },
+            { group: ['**/display/*', '!**/display/shown-entry'], message: 'Of the word screen, the pools take only shown-entry.ts.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Every browser test goes through the fixture that fails it on an error the page left uncaught.
     files: ['e2e/**/*.ts', 'webkit/**/*.ts'],
     ignores: ['e2e/test.ts'],
