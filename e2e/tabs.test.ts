@@ -85,7 +85,8 @@ test('without Web Locks, two tabs tapped at the same moment never show one entry
 test('when the tab that draws for the others closes mid-cycle, the game goes on where it was', async ({ context }) => {
   test.setTimeout(120_000);
   const tabs = await openTabs([await context.newPage(), await context.newPage(), await context.newPage()]);
-  for (let turn = 0; turn < 20; turn++) await tapIn(tabs)(tabs[turn % 3]!);
+  const tap = tapIn(tabs);
+  for (let turn = 0; turn < 20; turn++) await tap(tabs[turn % 3]!);
   // The first tab opened draws for the others.
   const closed = await draws(tabs[0]!.page);
   await tabs[0]!.page.close();
