@@ -23,7 +23,7 @@ function poolsDrawing(words: string[]) {
       calls.push('next');
       return draw();
     },
-    readAhead: async () => void calls.push('read ahead'),
+    readAhead: async () => {},
   };
   return { calls, make: (given: DrawListener) => ((listener = given), pools) };
 }
@@ -41,7 +41,7 @@ async function drawEarly(handed: HandedPools, mode: string): Promise<EarlyLoad> 
 }
 
 describe('pools handed from the page to the word screen', () => {
-  it("finds the page's draw on the screen's first load for its mode, shows it there, draws on from the same pools and reads the others", async () => {
+  it("finds the page's draw on the screen's first load for its mode, shows it there, and draws on from the same pools", async () => {
     const { calls, make } = poolsDrawing(['CUP', 'LAMP', 'DOOR']);
     const page = shownTo();
     const handed = new HandedPools(make, page.listener);
@@ -52,11 +52,9 @@ describe('pools handed from the page to the word screen', () => {
     const pools = handed.handTo(screen.listener);
     const loaded = await pools.loadPools(() => 'object');
     await pools.getNextWord();
-    // The page may have drawn before its pools owned the others: they are read now.
-    await loaded.readOthers();
 
     expect(loaded.inType).toBe('object');
-    expect(calls).toEqual(['load object', 'next', 'next', 'read ahead']);
+    expect(calls).toEqual(['load object', 'next', 'next']);
     expect(page.shown).toEqual(['CUP', 'LAMP', 'DOOR']);
     expect(screen.shown).toEqual(['LAMP', 'DOOR']);
   });

@@ -54,8 +54,7 @@ export class HandedPools implements DrawPools {
     this.early = undefined;
     if (early && getType() === early.inType) {
       if (this.shownLast) this.screen?.shown(this.shownLast);
-      // Drawn while the pools may still have been taking over: the others are read once that is done.
-      return Promise.resolve({ ...early, readOthers: () => this.pools.readAhead() });
+      return Promise.resolve(early);
     }
     return this.pools.loadPools(getType);
   }

@@ -134,7 +134,8 @@ export class TabPools implements DrawPools {
       return { ...loaded, draw: loaded.draw.then(() => this.played()) };
     }
     this.inType = getType();
-    return { inType: this.inType, draw: this.getNextWord(), readOthers: () => Promise.resolve() };
+    // A take-over under way may have trusted a write that has not landed: the others are read once it is done.
+    return { inType: this.inType, draw: this.getNextWord(), readOthers: () => this.readAhead() };
   }
 
   /** Once a take-over under way has ended, reads every pool if this tab owns them. */
