@@ -36,8 +36,13 @@ function pages(dir: string): string[] {
  * which the page asks for only once the menu and any early word are painted.
  */
 export function wordScreenChunks(dir: string): string[] {
-  const start = withImports(dir, chunkHolding(dir, APP_ROOT));
+  const start = appStartChunks(dir);
   return withImports(dir, chunkHolding(dir, WORD_SCREEN)).filter((file) => !start.includes(file));
+}
+
+/** The chunk that starts the app, with the framework and everything else it imports statically. */
+export function appStartChunks(dir: string): string[] {
+  return withImports(dir, chunkHolding(dir, APP_ROOT));
 }
 
 function chunkHolding(dir: string, text: string): string {

@@ -63,8 +63,9 @@ export class WordScreen {
     if (!mode || this.screens.currentPath() !== '/home') return;
     this.typeService.setType(mode);
     this.host!.classList.add(TAKING_OVER);
-    this.open();
+    // Asked for first, so the page's copy has gone by the time the route moves.
     void afterNextPaint().then(() => this.earlyWord.screenTakenOver());
+    this.open();
   }
 
   /** True once built; a failed load of its code is logged and left for the next tap to try again. */
