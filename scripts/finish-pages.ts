@@ -89,11 +89,17 @@ function takeWordScreenMarkup(dir: string): WordScreenMarkup | undefined {
   return { markup, styles };
 }
 
-/** The word screen's markup after the menu's app root, hidden, with the room the root keeps for the banner. */
+/**
+ * The word screen's markup after the menu's app root, hidden, with the room
+ * the root keeps for the banner; and the page's script asked for from the
+ * head, so on a slow link it is in by the time the menu is painted.
+ */
 function withWordScreenMarkup(html: string, { markup, styles }: WordScreenMarkup): string {
   const room = /<app-root[^>]* data-banner-room="([\w-]+)"/.exec(html)?.[1] ?? 'none';
+  const script = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/.exec(html)?.[1];
+  if (!script) throw new Error('no page script in the menu\'s page');
   return html
-    .replace('</head>', () => `<style>${styles}</style></head>`)
+    .replace('</head>', () => `<link rel="modulepreload" href="${script}"><style>${styles}</style></head>`)
     .replace(APP_ROOT_END, () => `${APP_ROOT_END}<div class="early-word-host" data-banner-room="${room}" hidden>${markup}</div>`);
 }
 

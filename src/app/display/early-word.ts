@@ -117,7 +117,8 @@ export function answerEarlyTaps(window: Window & typeof globalThis): EarlyWord {
 
   return {
     appMayStart: async () => {
-      await afterNextPaint(window);
+      // A frame and a task, not a background task: the app's start is what the next taps wait for.
+      await new Promise<void>((resolve) => window.requestAnimationFrame(() => setTimeout(resolve)));
       await (painting && Promise.race([painting, delay(HOLD_LIMIT_MS)]));
     },
     appStarts: () => {
