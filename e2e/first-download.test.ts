@@ -5,9 +5,11 @@ import { expect, test } from './test';
 import { MODES } from '../src/app/pools/mode-catalogue';
 
 // What a first visit downloads before the menu is up: the page's own script
-// and what it imports without waiting. Word lists, the ads SDK's plugin and
-// the pool store all belong to later chunks; an import in the wrong place
-// moves one of them in with every other test still green.
+// and what it imports without waiting. It carries the pools, which draw the
+// word of a category tapped before the app runs; word lists, the ads SDK's
+// plugin, Capacitor and the framework all belong to later chunks, and an
+// import in the wrong place moves one of them in with every other test still
+// green.
 
 const WWW = new URL('../www/', import.meta.url);
 
@@ -46,11 +48,12 @@ function found(files: Map<string, string>, markers: readonly (readonly [string, 
   return markers.filter(([, marker]) => code.includes(marker)).map(([name]) => name);
 }
 
-test('the first download holds no word list, no ads plugin, no pool store and no Capacitor', () => {
+test('the first download holds the pool store, and no word list, no ads plugin, no Capacitor and none of the framework', () => {
   expect(existsSync(new URL('index.html', WWW)), 'the build in www/').toBe(true);
   const files = firstDownload();
   expect([...files.keys()].some((file) => file.startsWith('main-'))).toBe(true);
-  const markers = [...LIST_MARKERS, ['the AdMob plugin', 'bannerAdSizeChanged'], ['the pool store', 'play goes on from memory'], CAPACITOR] as const;
+  expect(found(files, [['the pool store', 'play goes on from memory']])).toEqual(['the pool store']);
+  const markers = [...LIST_MARKERS, ['the AdMob plugin', 'bannerAdSizeChanged'], CAPACITOR, ['Angular', 'ng-version']] as const;
   expect(found(files, markers)).toEqual([]);
 });
 

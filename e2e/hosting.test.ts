@@ -85,7 +85,7 @@ test('the headers file gives each built file one caching rule, immutable only wh
   expect([...cacheControl].filter(([path, values]) => /\.(js|css|html|json|webmanifest)$/.test(path) && !values.length)).toEqual([]);
 
   // The build's hashed names carry 8 or more letters and digits before the extension.
-  const hashed = (path: string) => /^\/(main|polyfills|chunk|styles)-[\w-]{8,}\.(js|css)$|^\/media\//.test(path);
+  const hashed = (path: string) => /^\/(main|polyfills|chunk|rolldown-runtime|styles)-[\w-]{8,}\.(js|css)$|^\/media\//.test(path);
   for (const [path, [value]] of cacheControl) {
     if (hashed(path)) expect(value, path).toMatch(/immutable/);
     else expect(value ?? '', path).not.toMatch(/immutable/);

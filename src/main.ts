@@ -1,43 +1,15 @@
-import { isDevMode } from '@angular/core';
-import { bootstrapApplication } from '@angular/platform-browser';
+import { answerEarlyTaps } from './app/display/early-word';
 
-import { AppComponent } from './app/app.component';
-import { appConfig } from './app/app.config';
-import { readPlatform } from './app/phone/platform';
-import { routes } from './app/app.routes';
-
-const OFFLINE_CACHE_DELAY_MS = 3000;
-
-// The page holds a prerendered screen: the menu, also where it is served for
-// another path (a reload), or the privacy policy. The app takes over the
-// screen of its own path; any other is drawn anew.
-const PRERENDERED: Record<string, string> = { '/': 'app-home', '/home': 'app-home', '/privacy': 'app-privacy' };
-const screen = PRERENDERED[location.pathname.replace(/(.)\/$/, '$1')];
-const isHydrating = screen !== undefined && document.querySelector(`app-root[ngh] > ${screen}`) !== null;
-bootstrapApplication(AppComponent, appConfig(routes, { isHydrating })).catch((error: unknown) => console.error(error));
-
-// The web build keeps itself, every list and every reference image for play
-// offline after one visit. The phone shell carries its files on board and
-// gets no worker.
-if (!isDevMode() && 'serviceWorker' in navigator) {
-  const keep = (delayMs: number) =>
-    import('./app/offline/offline-copy')
-      .then(({ keepOfflineCopy }) =>
-        keepOfflineCopy(window, {
-          script: 'offline-worker.js',
-          delayMs,
-          isPhoneShell: () => Promise.resolve(readPlatform(window).isPhone),
-          images: async () => (await import('./app/pools/mode-lists')).referenceImages(),
-        }),
-      )
-      .catch((error: unknown) => console.error(error));
-  // A later visit checks its copy before play begins, with code from that
-  // copy. A first visit has none to check: the code is fetched once the page
-  // has loaded and the delay has passed, not ahead of the first word.
-  if (navigator.serviceWorker.controller) void keep(OFFLINE_CACHE_DELAY_MS);
-  else {
-    const later = () => setTimeout(() => void keep(0), OFFLINE_CACHE_DELAY_MS);
-    if (document.readyState === 'complete') later();
-    else window.addEventListener('load', later, { once: true });
-  }
-}
+// The page's own code answers a category tapped before the app runs. The
+// app's code, most of the download, is asked for once the menu is painted,
+// and the app starts once no such word is still being drawn: its long first
+// task would hold that word up. It then takes over from there.
+const earlyWord = answerEarlyTaps(window);
+void earlyWord
+  .appMayStart()
+  .then(() => import('./app/start-app'))
+  .then(async ({ startApp }) => {
+    await earlyWord.appMayStart();
+    startApp(earlyWord);
+  })
+  .catch((error: unknown) => console.error(error));

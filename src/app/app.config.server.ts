@@ -14,11 +14,14 @@ import { HomePage } from './home/home.page';
 const serverRoutes: ServerRoute[] = [
   { path: '', renderMode: RenderMode.Prerender },
   { path: 'privacy', renderMode: RenderMode.Prerender },
+  // The word screen, empty: the build moves its markup into the menu's page (scripts/finish-pages.ts).
+  { path: 'word-screen-markup', renderMode: RenderMode.Prerender },
   { path: '**', renderMode: RenderMode.Client },
 ];
 
 const prerenderedRoutes = [
   { path: '', pathMatch: 'full' as const, component: HomePage },
+  { path: 'word-screen-markup', loadComponent: () => import('./display/display.page').then((m) => m.DisplayPage) },
   ...routes.filter((route) => route.path !== ''),
 ];
 

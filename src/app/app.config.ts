@@ -9,8 +9,9 @@ import {
   type Routes,
 } from '@angular/router';
 
+import type { EarlyWord } from './display/early-word';
 import { KeepScreens } from './navigation/keep-screens';
-import { PreloadAfterFirstPaint } from './start-up';
+import { EARLY_WORD, PreloadAfterFirstPaint } from './start-up';
 
 /**
  * The one way a failure is handled: written to the console as the error
@@ -24,10 +25,11 @@ export class LogErrors extends ErrorHandler {
 }
 
 /** The app's providers over a route table: the browser's, or the one the menu is prerendered with. */
-export function appConfig(routes: Routes, options: { isHydrating: boolean }): ApplicationConfig {
+export function appConfig(routes: Routes, options: { isHydrating: boolean; earlyWord?: EarlyWord }): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
+      options.earlyWord ? { provide: EARLY_WORD, useValue: options.earlyWord } : [],
       { provide: ErrorHandler, useClass: LogErrors },
       { provide: RouteReuseStrategy, useClass: KeepScreens },
       // The other screens' code loads once the first screen is up, so a tap need

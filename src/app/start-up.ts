@@ -4,7 +4,11 @@ import { NavigationEnd, NavigationError, Router, type PreloadingStrategy, type R
 import { EMPTY, catchError, from, mergeMap, type Observable } from 'rxjs';
 
 import { afterNextPaint } from './after-paint';
+import { noEarlyWord, type EarlyWord } from './display/early-word';
 import type { Platform } from './phone/platform';
+
+/** A word the page showed for a category tapped before the app started, which the app takes over. */
+export const EARLY_WORD = new InjectionToken<EarlyWord>('EarlyWord', { providedIn: 'root', factory: () => noEarlyWord });
 
 /**
  * A loader of the code a service needs on this platform, once `firstScreenPainted`

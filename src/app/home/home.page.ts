@@ -26,7 +26,15 @@ const loadSeedPoolStore = retryingImport(() => import('./seed-pool-store'));
         <h1 appFocusOnEntry class="visually-hidden" tabindex="-1">Zarvello Word Generator</h1>
         @for (mode of modes; track mode.id) {
           <!-- A long label may wrap after a slash; the name stays the label as written. -->
-          <button type="button" class="app-button" [style.--button-colour]="mode.colour" [attr.aria-label]="mode.label" (click)="play(mode.id)">
+          <!-- A word category tapped before the app runs is answered by the page itself: see early-word.ts. -->
+          <button
+            type="button"
+            class="app-button"
+            [style.--button-colour]="mode.colour"
+            [attr.aria-label]="mode.label"
+            [attr.data-early-mode]="mode.form === 'word' ? mode.id : null"
+            (click)="play(mode.id)"
+          >
             @for (part of mode.label.split('/'); track $index) {@if (!$first) {/<wbr />}{{ part }}}
           </button>
         }

@@ -4,8 +4,12 @@ import { afterNextPaint } from '../after-paint';
 import { retryingImport } from '../lazy-import';
 import { PHONE_SERVICES } from '../phone/phone-services.provider';
 import { ScreenHistory } from './screen-history';
-import { FIRST_SCREEN_PAINTED } from '../start-up';
+import { EARLY_WORD, FIRST_SCREEN_PAINTED } from '../start-up';
+import { TypeService } from '../type.service';
 import type { DisplayPage } from '../display/display.page';
+
+/** On the app's root while the screen opens on a word the page showed before the app ran: it does not slide in again. */
+const TAKING_OVER = 'word-screen-taking-over';
 
 /**
  * The word screen, built once the menu has been painted and kept for the
@@ -27,6 +31,8 @@ export class WordScreen {
   private readonly screens = inject(ScreenHistory);
   private readonly phone = inject(PHONE_SERVICES);
   private readonly errors = inject(ErrorHandler);
+  private readonly earlyWord = inject(EARLY_WORD);
+  private readonly typeService = inject(TypeService);
   private readonly loadPage = retryingImport(() => import('../display/display.page'));
   private host?: HTMLElement;
   private screen?: ComponentRef<DisplayPage>;
@@ -44,7 +50,22 @@ export class WordScreen {
     // in; the build takes this load, and logs its failure.
     this.loadingAhead = this.loadPage();
     this.loadingAhead.catch(() => {});
-    void this.firstScreenPainted.then(() => this.build());
+    void this.firstScreenPainted.then(() => this.build()).then((built) => built && this.takeOverEarlyWord());
+  }
+
+  /**
+   * A word the page showed for a category tapped before the app ran: the
+   * screen opens on it as that tap would have opened it (its entry, its
+   * route), and the page's copy goes once the screen is painted.
+   */
+  private takeOverEarlyWord(): void {
+    const mode = this.earlyWord.shownMode;
+    if (!mode || this.screens.currentPath() !== '/home') return;
+    this.typeService.setType(mode);
+    this.host!.classList.add(TAKING_OVER);
+    // Asked for first, so the page's copy has gone by the time the route moves.
+    void afterNextPaint().then(() => this.earlyWord.screenTakenOver());
+    this.open();
   }
 
   /** True once built; a failed load of its code is logged and left for the next tap to try again. */
@@ -111,6 +132,7 @@ export class WordScreen {
 
   hide(): void {
     if (!this.screen) return;
+    this.host!.classList.remove(TAKING_OVER);
     (this.screen.location.nativeElement as HTMLElement).hidden = true;
     this.screen.instance.screenLeft();
     this.phone.allowScreenOff();

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { DrawState } from '../display/draw-state';
 import { findMode } from './mode-catalogue';
-import { LOAD_ORDER } from './mode-table';
+import { LOAD_ORDER, SEED_ORDER } from './mode-table';
 import { PoolStore } from './pool-store';
 import { seedPools } from './seed-pools';
 import { OWNER_LOCK, TabPools, type TabPoolsOptions } from './tab-pools';
@@ -315,6 +315,39 @@ describe('tabs sharing the pools', () => {
     await (await pools.loadPools(() => 'object')).draw;
     await pools.getNextWord();
     expect(persist).toHaveBeenCalledOnce();
+  });
+});
+
+describe('an entry made while the tab takes over', () => {
+  it('reads the others once the tab owns them, so a write the take-over trusted and that never landed is made again', async () => {
+    const memory = new MemoryStore();
+    // The first write of each pool reports success once released, and is lost.
+    const lost = new Set<string>();
+    let landLost!: () => void;
+    const lostLanded = new Promise<void>((resolve) => (landLost = resolve));
+    const store = new PoolStore(
+      { get: (call) => memory.get(call), set: (call) => (lost.has(call.key) ? memory.set(call) : (lost.add(call.key), lostLanded)) },
+      { log: quietLog },
+    );
+    // The menu's seeding, its first write under way as the tab starts to take over.
+    const seeding = seedPools(store);
+    await until(() => lost.size === 1);
+    const screen = new DrawState({ drawEnded: () => {} });
+    const pools = new TabPools(new WordPools(store, seededRandom(1), screen), store, screen, {
+      locks: new MemoryLocks().tab().locks,
+      channel: new MemoryChannel().tab().channel,
+      page: new FakePage(),
+      log: quietLog,
+    });
+    const loaded = await pools.loadPools(() => 'object');
+    await loaded.draw;
+    landLost();
+    await seeding;
+
+    await loaded.readOthers();
+
+    expect(screen.word()).not.toBe('');
+    expect(SEED_ORDER.filter((key) => !memory.data.has(key))).toEqual([]);
   });
 });
 

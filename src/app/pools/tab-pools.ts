@@ -100,6 +100,8 @@ export class TabPools implements DrawPools {
   private readonly log: Pick<Console, 'info' | 'warn'>;
   private readonly now: () => number;
   private locks?: OwnerLocks;
+  /** This tab's take-over of the pools, while it reads them. */
+  private takingOver?: Promise<void>;
 
   constructor(
     private readonly pools: WordPools,
@@ -132,11 +134,15 @@ export class TabPools implements DrawPools {
       return { ...loaded, draw: loaded.draw.then(() => this.played()) };
     }
     this.inType = getType();
-    return { inType: this.inType, draw: this.getNextWord(), readOthers: () => Promise.resolve() };
+    // A take-over under way may have trusted a write that has not landed: the others are read once it is done.
+    return { inType: this.inType, draw: this.getNextWord(), readOthers: () => this.readAhead() };
   }
 
-  readAhead(): Promise<void> {
-    return this.isOwner ? this.pools.readAhead() : Promise.resolve();
+  /** Once a take-over under way has ended, reads every pool if this tab owns them. */
+  async readAhead(): Promise<void> {
+    // A take-over that failed has been reported where it ran.
+    await this.takingOver?.catch(() => {});
+    if (this.isOwner) await this.pools.readAhead();
   }
 
   /** Draws here when this tab owns the pools, in the tap's own task; else asks the owner and shows its answer. */
@@ -244,10 +250,15 @@ export class TabPools implements DrawPools {
     // The modes asked for are read first. Holding the lock, this tab alone draws:
     // a draw asked for is answered as soon as its own pool is in, not after all ten.
     const { locks } = this;
-    await this.pools.takeOver(() => this.inType, {
+    this.takingOver = this.pools.takeOver(() => this.inType, {
       wanted: () => [...this.waiting.values()].map((request) => request.mode),
       onRead: (id) => (locks ? this.answerWaiting(id) : undefined),
     });
+    try {
+      await this.takingOver;
+    } finally {
+      this.takingOver = undefined;
+    }
     this.isOwner = true;
     this.announce();
     for (const [id, mode] of this.unanswered) this.answer(id, mode);

@@ -1,0 +1,83 @@
+import { fileURLToPath } from 'node:url';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './test';
+
+import { appStartChunks } from '../scripts/finish-pages.ts';
+import { environment } from '../src/environments/environment';
+import { App } from './app';
+
+/** Holds back the app's start (the framework with it) until released; the page's own code runs meanwhile. */
+async function holdAppStart(page: Page): Promise<() => void> {
+  const [start] = appStartChunks(fileURLToPath(new URL('../www/', import.meta.url)));
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(new RegExp(`/${start!.replace('.', '\\.')}$`), async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const objects = environment.objectArr.length;
+
+test('a word category tapped before the app has started shows its word at once, and the app carries on with that word', async ({ page }) => {
+  const app = new App(page);
+  const release = await holdAppStart(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await app.button('Object').click();
+  await expect(app.word).not.toBeEmpty();
+  const first = await app.word.textContent();
+  await expect.poll(() => app.stored('objectArr')).toHaveLength(objects - 1);
+  await app.button('Next Word').click();
+  await expect(app.word).not.toHaveText(first!);
+  const second = (await app.word.textContent())!;
+  await expect.poll(() => app.stored('objectArr')).toHaveLength(objects - 2);
+
+  release();
+  await expect(page).toHaveURL(/\/display$/);
+  await expect(page.locator('.early-word-host')).toHaveCount(0);
+  // The app's own screen, on the word the player has: nothing more drawn.
+  await expect(app.word).toHaveText(second);
+  await expect(page).toHaveTitle('Object · Zarvello Word Generator');
+  expect(await app.stored('objectArr')).toHaveLength(objects - 2);
+  expect(environment.objectArr.map((entry) => entry.toUpperCase())).toEqual(expect.arrayContaining([first, second]));
+
+  const third = await app.nextWord();
+  expect([first, second]).not.toContain(third);
+  await expect.poll(() => app.stored('objectArr')).toHaveLength(objects - 3);
+  await app.button('Back to Main Menu').click();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('a player who leaves the early word before the app has started stays on the menu, and the next tap draws as usual', async ({ page }) => {
+  const app = new App(page);
+  const release = await holdAppStart(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await app.button('Object').click();
+  await expect(app.word).not.toBeEmpty();
+  await app.button('Back to Main Menu').click();
+  await expect(app.button('Action')).toBeVisible();
+
+  release();
+  await expect.poll(() => page.locator('.early-word-host').count()).toBe(0);
+  expect(page.url()).not.toMatch(/\/display$/);
+  await app.play('Action');
+  await expect.poll(() => app.stored('actionArr')).toHaveLength(environment.actionArr.length - 1);
+  expect(await app.stored('objectArr')).toHaveLength(objects - 1);
+});
+
+test('Beginners tapped before the app has started is answered by the app, hint and all', async ({ page }) => {
+  const app = new App(page);
+  const release = await holdAppStart(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await app.button('Beginners').click();
+  await expect(page.locator('.early-word-host')).toBeHidden();
+
+  release();
+  await expect(page).toHaveURL(/\/display$/);
+  await expect(page.getByText('Read out the hint')).toBeVisible();
+  await expect(app.word).not.toBeEmpty();
+  await expect.poll(() => app.stored('kidsArr')).toHaveLength(environment.kidsArr.length - 1);
+});
