@@ -20,13 +20,19 @@ async function holdAppStart(page: Page): Promise<() => void> {
   return release;
 }
 
-const objects = environment.objectArr.length;
-
-test('a word category tapped before the app has started shows its word at once, and the app carries on with that word', async ({ page }) => {
+/** A fresh start with the app's start held back, and a tap on `label` the moment the menu is there. */
+async function tapBeforeAppStarts(page: Page, label: string): Promise<{ app: App; release: () => void }> {
   const app = new App(page);
   const release = await holdAppStart(page);
   await page.goto('/', { waitUntil: 'commit' });
-  await app.button('Object').click();
+  await app.button(label).click();
+  return { app, release };
+}
+
+const objects = environment.objectArr.length;
+
+test('a word category tapped before the app has started shows its word at once, and the app carries on with that word', async ({ page }) => {
+  const { app, release } = await tapBeforeAppStarts(page, 'Object');
   await expect(app.word).not.toBeEmpty();
   const first = await app.word.textContent();
   await expect.poll(() => app.stored('objectArr')).toHaveLength(objects - 1);
@@ -52,10 +58,7 @@ test('a word category tapped before the app has started shows its word at once, 
 });
 
 test('a player who leaves the early word before the app has started stays on the menu, and the next tap draws as usual', async ({ page }) => {
-  const app = new App(page);
-  const release = await holdAppStart(page);
-  await page.goto('/', { waitUntil: 'commit' });
-  await app.button('Object').click();
+  const { app, release } = await tapBeforeAppStarts(page, 'Object');
   await expect(app.word).not.toBeEmpty();
   await app.button('Back to Main Menu').click();
   await expect(app.button('Action')).toBeVisible();
@@ -69,10 +72,7 @@ test('a player who leaves the early word before the app has started stays on the
 });
 
 test('Beginners tapped before the app has started is answered by the app, hint and all', async ({ page }) => {
-  const app = new App(page);
-  const release = await holdAppStart(page);
-  await page.goto('/', { waitUntil: 'commit' });
-  await app.button('Beginners').click();
+  const { app, release } = await tapBeforeAppStarts(page, 'Beginners');
   await expect(page.locator('.early-word-host')).toBeHidden();
 
   release();

@@ -108,10 +108,9 @@ async function browser(options: { withLocks?: boolean; seed?: number } = {}) {
   return { memory, locks, shown, tabs, random, open, owner, untilOwned: () => until(() => owner() !== undefined) };
 }
 
-/** One tab alone in its browser, over `memory`: its Web Locks (unless others are given), channel and page. */
-function loneTab(memory: MemoryStore, options: Partial<TabPoolsOptions> & { timeLimitMs?: number } = {}) {
-  const { timeLimitMs, ...tabOptions } = options;
-  const store = new PoolStore(memory, { log: quietLog, timeLimitMs });
+/** One tab alone in its browser, over `memory` (or `store`, made over it): its Web Locks (unless others are given), channel and page. */
+function loneTab(memory: MemoryStore, options: Partial<TabPoolsOptions> & { timeLimitMs?: number; store?: PoolStore } = {}) {
+  const { timeLimitMs, store = new PoolStore(memory, { log: quietLog, timeLimitMs }), ...tabOptions } = options;
   const screen = new DrawState({ drawEnded: () => {} });
   const pools = new TabPools(new WordPools(store, seededRandom(1), screen), store, screen, {
     locks: new MemoryLocks().tab().locks,
@@ -332,13 +331,7 @@ describe('an entry made while the tab takes over', () => {
     // The menu's seeding, its first write under way as the tab starts to take over.
     const seeding = seedPools(store);
     await until(() => lost.size === 1);
-    const screen = new DrawState({ drawEnded: () => {} });
-    const pools = new TabPools(new WordPools(store, seededRandom(1), screen), store, screen, {
-      locks: new MemoryLocks().tab().locks,
-      channel: new MemoryChannel().tab().channel,
-      page: new FakePage(),
-      log: quietLog,
-    });
+    const { pools, screen } = loneTab(memory, { store });
     const loaded = await pools.loadPools(() => 'object');
     await loaded.draw;
     landLost();
