@@ -1,4 +1,8 @@
+import { fileURLToPath } from 'node:url';
+
 import { expect, type Locator, type Page } from '@playwright/test';
+
+import { appStartChunks } from '../scripts/finish-pages.ts';
 
 import { POOL_DATABASE, POOL_OBJECT_STORE } from '../src/app/pools/browser-store';
 import { MODE_TABLE } from '../src/app/pools/mode-table';
@@ -25,6 +29,18 @@ export async function holdAppCode(page: Page): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/main-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Holds back the app's start (the framework with it) until released; the page's own code runs meanwhile. */
+export async function holdAppStart(page: Page): Promise<() => void> {
+  const [start] = appStartChunks(fileURLToPath(new URL('../www/', import.meta.url)));
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(new RegExp(`/${start!.replace('.', '\\.')}$`), async (route) => {
     await released;
     await route.continue();
   });

@@ -1,24 +1,9 @@
-import { fileURLToPath } from 'node:url';
-
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './test';
 
-import { appStartChunks } from '../scripts/finish-pages.ts';
 import { environment } from '../src/environments/environment';
-import { App } from './app';
-
-/** Holds back the app's start (the framework with it) until released; the page's own code runs meanwhile. */
-async function holdAppStart(page: Page): Promise<() => void> {
-  const [start] = appStartChunks(fileURLToPath(new URL('../www/', import.meta.url)));
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(new RegExp(`/${start!.replace('.', '\\.')}$`), async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
+import { App, holdAppStart } from './app';
 
 /** A fresh start with the app's start held back, and a tap on `label` the moment the menu is there. */
 async function tapBeforeAppStarts(page: Page, label: string): Promise<{ app: App; release: () => void }> {

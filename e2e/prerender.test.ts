@@ -5,15 +5,19 @@ import { expect, test } from './test';
 import { wordScreenChunks } from '../scripts/finish-pages.ts';
 
 import { storeListing } from '../src/app/phone/store-listing';
-import { App, holdAppCode, reportPlatform, units } from './app';
+import { App, holdAppCode, holdAppStart, reportPlatform, units } from './app';
 
 test('the menu is in the page before the app\'s code runs, and a tap made then is not lost', async ({ page }) => {
+  const chunks: string[] = [];
+  page.on('request', (request) => /\/chunk-[\w-]+\.js$/.test(request.url()) && chunks.push(request.url()));
   const app = new App(page);
   const release = await holdAppCode(page);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(app.button('Pokemon')).toBeVisible();
   await expect(page.getByRole('link', { name: 'Privacy policy' })).toBeVisible();
   await app.button('Object').click();
+  // The page asks for nothing beside its script: what it fetches while parsing delays the menu's paint.
+  expect(chunks).toEqual([]);
 
   release();
   await expect(page).toHaveURL(/\/display$/);
@@ -21,7 +25,7 @@ test('the menu is in the page before the app\'s code runs, and a tap made then i
   await expect(page).toHaveTitle('Object · Zarvello Word Generator');
 });
 
-test('a tap made before the app\'s code runs finds the word screen\'s code on its way, with no round of downloads after the app\'s', async ({
+test('a tap the app answers, made before it has started, finds the word screen\'s code on its way with the app\'s, and no download after it', async ({
   page,
 }) => {
   const scripts: string[] = [];
@@ -30,12 +34,12 @@ test('a tap made before the app\'s code runs finds the word screen\'s code on it
     if (file) scripts.push(file);
   });
   const app = new App(page);
-  const release = await holdAppCode(page);
+  const release = await holdAppStart(page);
   await page.goto('/', { waitUntil: 'commit' });
-  await app.button('Object').click();
-  await expect.poll(() => scripts.some((file) => file.startsWith('main-'))).toBe(true);
+  // Beginners is left to the app, which replays the tap once it runs.
+  await app.button('Beginners').click();
   const wordScreen = wordScreenChunks(fileURLToPath(new URL('../www/', import.meta.url)));
-  // Asked for while the app's code is still held back.
+  // Asked for while the app's start is still held back.
   await expect.poll(() => wordScreen.filter((file) => !scripts.includes(file))).toEqual([]);
   const before = scripts.length;
 

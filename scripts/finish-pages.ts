@@ -2,11 +2,14 @@
 // written into the page (a small file, and on a slow link a round trip the
 // first paint would wait for). The menu's page gets the word screen's
 // markup, prerendered empty, in which the page's own code shows the word of a
-// category tapped before the app runs (src/app/display/early-word.ts); and
-// the word screen's own code is asked for by hints after the prerendered
-// menu, so a tap the app answers (Beginners) needs no second round of
-// downloads either. Runs after `ng build` and before the compressed copies
-// are written; updates the service worker's hashes of the pages it rewrites.
+// category tapped before the app runs (src/app/display/early-word.ts). Each
+// page gets hints for the word screen's own code in an inert template, which
+// the page's script makes live as it asks for the app's code, so a tap the
+// app answers (Beginners) needs no second round of downloads. Hints live from
+// the start would be fetched and compiled while the menu is being painted,
+// and hold its paint up.
+// Runs after `ng build` and before the compressed copies are written; updates
+// the service worker's hashes of the pages it rewrites.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -23,6 +26,8 @@ const APP_ROOT_END = '</app-root>';
 const APP_ROOT = 'selectors:[[`app-root`]]';
 /** The word screen prerendered empty, on a page of its own that goes once its markup is in the menu's page. */
 export const WORD_SCREEN_PAGE = 'word-screen-markup';
+/** The template holding the hints for the word screen's code (src/main.ts). */
+const WORD_SCREEN_CODE = 'word-screen-code';
 
 function pages(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -105,9 +110,10 @@ function withWordScreenMarkup(html: string, { markup, styles }: WordScreenMarkup
 
 /** Rewrites the pages under `dir`; returns the paths rewritten, relative to it. */
 export function finishPages(dir: string): string[] {
-  const hints = wordScreenChunks(dir)
+  const links = wordScreenChunks(dir)
     .map((file) => `<link rel="modulepreload" href="${file}">`)
     .join('');
+  const hints = `<template id="${WORD_SCREEN_CODE}">${links}</template>`;
   const wordScreen = takeWordScreenMarkup(dir);
   const rewritten: string[] = [];
   for (const file of pages(dir)) {

@@ -7,9 +7,23 @@ import { answerEarlyTaps } from './app/display/early-word';
 const earlyWord = answerEarlyTaps(window);
 void earlyWord
   .appMayStart()
-  .then(() => import('./app/start-app'))
+  .then(() => {
+    askForWordScreenCode(document);
+    return import('./app/start-app');
+  })
   .then(async ({ startApp }) => {
     await earlyWord.appMayStart();
     startApp(earlyWord);
   })
   .catch((error: unknown) => console.error(error));
+
+/**
+ * The word screen's code beside the app's, so a tap the app answers needs no
+ * download after it. The build leaves its hints inert in the page
+ * (scripts/finish-pages.ts): hints live from the start are fetched and
+ * compiled while the menu is being painted, and hold its paint up.
+ */
+function askForWordScreenCode(document: Document): void {
+  const hints = document.querySelector<HTMLTemplateElement>('template#word-screen-code');
+  if (hints) document.head.append(hints.content);
+}
