@@ -49,6 +49,8 @@ export class PoolStore {
   private readonly lastKnown = new Map<StorageKey, readonly string[]>();
   /** Pools whose latest value has not been written yet. */
   private readonly unwrittenKeys = new Set<StorageKey>();
+  /** Pools whose latest write failed: sent again with the next write. */
+  private readonly failedKeys = new Set<StorageKey>();
   /** Each pool's writes issued by this copy, so a read they overtook is known for stale. */
   private readonly writesIssued = new Map<StorageKey, number>();
   private opening?: Promise<void>;
@@ -165,18 +167,30 @@ export class PoolStore {
   forget(): void {
     this.lastKnown.clear();
     this.unwrittenKeys.clear();
+    this.failedKeys.clear();
   }
 
-  /** Every pool not yet written, `first` first; each call issued at once, in order, before the first await. */
+  /**
+   * `first`, then every pool whose write failed; with no `first`, every pool
+   * not yet written, those still under way too. Each call is issued at once,
+   * in order, before the first await.
+   */
   private async writeUnsaved(first?: StorageKey): Promise<void> {
-    const keys = first ? [first, ...[...this.unwrittenKeys].filter((other) => other !== first)] : [...this.unwrittenKeys];
+    // A write under way lands by itself. Sent again with each later write, the
+    // first of a first start's ten lists would go out ten times.
+    const keys = first ? [first, ...[...this.failedKeys].filter((other) => other !== first)] : [...this.unwrittenKeys];
     const writes = keys.map((key) => {
+      this.failedKeys.delete(key);
       const value = this.lastKnown.get(key)!;
       const written = this.limited('write', this.backend.set({ key, value: JSON.stringify(value) }));
+      // Neither outcome counts once a later write of the pool has been issued.
+      const isLatest = () => this.lastKnown.get(key) === value;
       return written.then(
-        // Unless a later write has taken over meanwhile.
-        () => void (this.lastKnown.get(key) === value && this.unwrittenKeys.delete(key)),
-        (error: unknown) => this.warnFailure('write', error),
+        () => void (isLatest() && this.unwrittenKeys.delete(key)),
+        (error: unknown) => {
+          if (isLatest()) this.failedKeys.add(key);
+          this.warnFailure('write', error);
+        },
       );
     });
     await Promise.all(writes);

@@ -379,6 +379,20 @@ describe('a read answered after this copy wrote the same pool', () => {
   });
 });
 
+describe('writes under way', () => {
+  it('sends each once, however many other pools are written before they land', async () => {
+    const memory = new MemoryStore();
+    memory.isHoldingWrites = true;
+    const store = new PoolStore(memory, { log: quietLog });
+    const writes = MODES.map((mode) => store.write(mode.storageKey, mode.list));
+    expect(memory.writes.map(([key]) => key)).toEqual(MODES.map((mode) => mode.storageKey));
+
+    await memory.releaseWrites();
+    await Promise.all(writes);
+    for (const mode of MODES) expect(memory.pool(mode.storageKey)).toEqual(mode.list);
+  });
+});
+
 /**
  * One copy of the app: a store that lives as long as the app, and a word
  * screen built for each entry, as the router builds one.
